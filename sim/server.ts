@@ -1,0 +1,142 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { handleGateway } from './gateway';
+import { settingsFor } from './settings';
+import { SimState } from './state';
+
+export const defaultDistDir = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface SimOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly distDir?: string;
+  readonly quiet?: boolean;
+}
+
+/** A handler for socket upgrades; returns false when the path is not its own. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
+
+export interface SimServer {
+  readonly url: string;
+  readonly port: number;
+  readonly state: SimState;
+  close(): Promise<void>;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+async function serveStatic(distDir: string, pathname: string, res: ServerResponse): Promise<void> {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(pathname);
+  } catch {
+    send(res, 400, 'text/plain; charset=utf-8', 'bad path');
+    return;
+  }
+  const file = normalize(join(distDir, rel));
+  if (file !== distDir && !file.startsWith(distDir + sep)) {
+    send(res, 403, 'text/plain; charset=utf-8', 'forbidden');
+    return;
+  }
+  let target = file;
+  const info = await stat(file).catch(() => null);
+  if (!info || info.isDirectory()) {
+    // Routes of the app ("/KVMMMVws") are pages of index.html; a missing file with an extension is a 404.
+    if (extname(rel) !== '' && !(info && info.isDirectory())) {
+      send(res, 404, 'text/plain; charset=utf-8', 'not found');
+      return;
+    }
+    target = join(distDir, 'index.html');
+  }
+  const exists = await stat(target).catch(() => null);
+  if (!exists) {
+    send(res, 503, 'text/plain; charset=utf-8', 'the app is not built: run npm run build');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': contentTypes[extname(target)] ?? 'application/octet-stream',
+    'cache-control': target.endsWith('index.html') ? 'no-store' : 'max-age=300',
+  });
+  createReadStream(target).pipe(res);
+}
+
+export async function startSim(options: SimOptions): Promise<SimServer> {
+  const distDir = resolve(options.distDir ?? defaultDistDir);
+  const state = new SimState();
+  const upgrades: UpgradeHandler[] = [];
+  let origin = '';
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const route = async (): Promise<void> => {
+      if (url.pathname === '/config.json' && req.method === 'GET') {
+        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(settingsFor(origin)));
+        return;
+      }
+      if (url.pathname === '/kv/rou') {
+        if (req.method !== 'POST') {
+          send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+          return;
+        }
+        await handleGateway(req, res, state);
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+        return;
+      }
+      await serveStatic(distDir, url.pathname, res);
+    };
+    route().catch((e: unknown) => {
+      if (!options.quiet) console.error('sim request error', e);
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'server error');
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!upgrades.some((h) => h(req, socket, head))) socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, '127.0.0.1', () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+
+  return {
+    url: `${origin}/`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,16 @@
+import defaults from '../src/coms/cfgs/settings.default.json' with { type: 'json' };
+
+export type SimSettings = typeof defaults;
+
+/** The settings file the app receives: the repository's test values, every address pointed back at this service. */
+export function settingsFor(origin: string): SimSettings {
+  return {
+    ...defaults,
+    apiHost: origin,
+    webUrl: `${origin}/web`,
+    avatarHost: origin,
+    chatUrl: `${origin}/web/chat.html`,
+  };
+}
+
+export const simSettings = defaults;

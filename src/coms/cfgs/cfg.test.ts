@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVLog } from '../modus/log';
+import { KVCfg } from './cfg';
+import { defaultSettings } from './settings';
+
+function serveConfig(body: unknown, status = 200): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () =>
+      typeof body === 'string'
+        ? new Response(body, { status })
+        : new Response(JSON.stringify(body), { status }),
+    ),
+  );
+}
+
+beforeEach(() => {
+  KVCfg._reset();
+  KVLog.i.clear();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('KVCfg constants', () => {
+  it('gives the full user-agent text before init, in lower case', () => {
+    expect(KVCfg.ua).toBe('kvyt/4.0.3_2403/baidu/android/1_1/000000/111111/222/uuid');
+    expect(KVCfg.ua).toBe(KVCfg.ua.toLowerCase());
+  });
+
+  it('holds the version, channel, platform and display name', () => {
+    expect(KVCfg.version).toBe('4.0.3_2403');
+    expect(KVCfg.versionText).toBe('V4.0.3_2403');
+    expect(KVCfg.buildNumber).toBe(2403);
+    expect(KVCfg.cn).toBe('baidu');
+    expect(KVCfg.pl).toBe('android');
+    expect(KVCfg.appName).toBe('卡沃游厅');
+  });
+});
+
+describe('KVCfg.init with config.json', () => {
+  it('takes another gateway host and the web links from the file', async () => {
+    serveConfig({ apiHost: 'https://gw.example.com/', webUrl: 'https://web.example.com' });
+    await KVCfg.init();
+    expect(KVCfg.apiUrl).toBe('https://gw.example.com/kv/rou');
+    expect(KVCfg.ppLink).toBe('https://web.example.com/kavoriyouting_privacy.html');
+    expect(KVCfg.uatLink).toBe('https://web.example.com/kavoriyouting_user.html');
+    expect(KVCfg.wxAppId).toBe(defaultSettings.wxAppId);
+  });
+
+  it.each([
+    ['missing', () => serveConfig('not found', 404)],
+    ['not JSON', () => serveConfig('{"apiHost":')],
+    ['not an object', () => serveConfig([1, 2])],
+    [
+      'unreachable',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => {
+            throw new TypeError('network down');
+          }),
+        ),
+    ],
+  ])('keeps the defaults and logs one debug line when the file is %s', async (_, arrange) => {
+    arrange();
+    await KVCfg.init();
+    expect(KVCfg.apiUrl).toBe(`${defaultSettings.apiHost}/kv/rou`);
+    expect(KVCfg.settings).toEqual(defaultSettings);
+    const lines = KVLog.i.records();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ level: 'debug', message: 'KVCfg settings error' });
+  });
+
+  it('refuses malformed fields one by one and names them without their values', async () => {
+    serveConfig({
+      apiHost: 'javascript:alert(1)',
+      gatewayKey: 'short',
+      xnjAesKey: 'AAAA',
+      wxAppId: 'wx1234',
+    });
+    await KVCfg.init();
+    expect(KVCfg.apiUrl).toBe(`${defaultSettings.apiHost}/kv/rou`);
+    expect(KVCfg.settings.gatewayKey).toBe(defaultSettings.gatewayKey);
+    expect(KVCfg.wxAppId).toBe('wx1234');
+    const [line] = KVLog.i.records();
+    expect(line?.message).toBe('KVCfg settings refused fields=apiHost,gatewayKey,xnjAesKey');
+  });
+
+  it('never lets a key reach the log', async () => {
+    const gatewayKey = 'Z'.repeat(1024);
+    serveConfig({ gatewayKey });
+    await KVCfg.init();
+    expect(KVCfg.settings.gatewayKey).toBe(gatewayKey);
+    KVLog.debug(`careless ${gatewayKey} ${defaultSettings.xnjAesKey}`);
+    const text = JSON.stringify(KVLog.i.records());
+    expect(text).not.toContain(gatewayKey);
+    expect(text).not.toContain(defaultSettings.xnjAesKey);
+  });
+});

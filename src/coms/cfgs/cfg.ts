@@ -1,0 +1,111 @@
+import { KVLog } from '../modus/log';
+import { defaultSettings, readSettings, type KVSettings } from './settings';
+
+/** How long the start waits for config.json before going on with the defaults. */
+const settingsTimeoutMs = 5000;
+
+let cn: string | undefined;
+let pl: string | undefined;
+let settings: KVSettings = defaultSettings;
+
+function guardSecrets(s: KVSettings): void {
+  KVLog.secret(s.gatewayKey);
+  KVLog.secret(s.xnjAesKey);
+}
+guardSecrets(settings);
+
+async function fetchSettingsFile(): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settingsTimeoutMs);
+  try {
+    const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+    const url = base ? new URL('config.json', base).href : 'config.json';
+    const res = await fetch(url, { cache: 'no-store', signal: controller.signal });
+    if (!res.ok) throw new Error(`config.json status ${res.status}`);
+    return (await res.json()) as unknown;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The build's fixed configuration: channel, platform, version texts, the
+ * user-agent text and the addresses of the operator's services.
+ */
+export class KVCfg {
+  static get cn(): string {
+    return (cn ??= 'baidu');
+  }
+
+  static get pl(): string {
+    return (pl ??= 'android');
+  }
+
+  static readonly version = '4.0.3_2403';
+  static readonly versionText = 'V4.0.3_2403';
+  static readonly appName = '卡沃游厅';
+  static readonly buildNumber = 2403;
+
+  static get ua(): string {
+    return `kvyt/${KVCfg.version}/${KVCfg.cn}/${KVCfg.pl}/1_1/000000/111111/222/uuid`.toLowerCase();
+  }
+
+  static get webUrl(): string {
+    return settings.webUrl;
+  }
+
+  static get ppLink(): string {
+    return `${settings.webUrl}/kavoriyouting_privacy.html`;
+  }
+
+  static get uatLink(): string {
+    return `${settings.webUrl}/kavoriyouting_user.html`;
+  }
+
+  static get apiUrl(): string {
+    return `${settings.apiHost}/kv/rou`;
+  }
+
+  static get wxAppId(): string {
+    return settings.wxAppId;
+  }
+
+  /** All settings as read at start; feature code uses the getters above where one exists. */
+  static get settings(): KVSettings {
+    return settings;
+  }
+
+  /**
+   * Runs the channel sync and reads config.json. Never fails: a missing or
+   * malformed file keeps the build's defaults and leaves one debug line.
+   */
+  static async init(): Promise<void> {
+    try {
+      await Promise.all([KVCfg._cnSync()]);
+    } catch (e) {
+      KVLog.debug('KVCfg init error', e);
+    }
+    try {
+      const reading = readSettings(await fetchSettingsFile(), defaultSettings);
+      settings = reading.settings;
+      guardSecrets(settings);
+      if (reading.refused.length > 0) {
+        KVLog.debug(`KVCfg settings refused fields=${reading.refused.join(',')}`);
+      }
+    } catch (e) {
+      KVLog.debug('KVCfg settings error', e);
+    }
+  }
+
+  static async _cnSync(): Promise<string> {
+    cn = 'baidu';
+    return cn;
+  }
+
+  /** Puts the defaults back (tests only). */
+  static _reset(): void {
+    cn = undefined;
+    pl = undefined;
+    settings = defaultSettings;
+  }
+}

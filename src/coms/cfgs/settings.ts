@@ -1,0 +1,91 @@
+import defaults from './settings.default.json';
+
+/**
+ * The values the build takes from its settings file, config.json beside
+ * index.html. The repository holds test values only; a deployment puts its
+ * own file next to the built app.
+ */
+export interface KVSettings {
+  /** Gateway origin (scheme and host); requests go to its "/kv/rou". */
+  readonly apiHost: string;
+  /** Base address of the operator's web pages, without a trailing "/". */
+  readonly webUrl: string;
+  readonly wxAppId: string;
+  /** The gateway scrambler's key: 1024 letters and digits. */
+  readonly gatewayKey: string;
+  /** The web-game token key: standard Base64 of 32 bytes. */
+  readonly xnjAesKey: string;
+  /** Origin of the avatar service. */
+  readonly avatarHost: string;
+  /** The customer-service chat page. */
+  readonly chatUrl: string;
+  readonly wxCorpId: string;
+  readonly wxKefuUrl: string;
+}
+
+export const defaultSettings: KVSettings = defaults;
+
+type Check = (value: unknown) => string | undefined;
+
+function httpUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+    return value.replace(/\/+$/, '');
+  } catch {
+    return undefined;
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function gatewayKey(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[A-Za-z0-9]{1024}$/.test(value) ? value : undefined;
+}
+
+function base64Key32(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]{43}=$/.test(value)) return undefined;
+  try {
+    return atob(value).length === 32 ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const checks: { readonly [K in keyof KVSettings]: Check } = {
+  apiHost: httpUrl,
+  webUrl: httpUrl,
+  wxAppId: text,
+  gatewayKey,
+  xnjAesKey: base64Key32,
+  avatarHost: httpUrl,
+  chatUrl: httpUrl,
+  wxCorpId: text,
+  wxKefuUrl: httpUrl,
+};
+
+export interface SettingsReading {
+  readonly settings: KVSettings;
+  /** Fields present in the file whose value was refused (their default stays). */
+  readonly refused: readonly string[];
+}
+
+/** Lays a decoded settings file over the defaults, field by field. */
+export function readSettings(json: unknown, base: KVSettings = defaultSettings): SettingsReading {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error('config.json is not an object');
+  }
+  const source = json as Record<string, unknown>;
+  const out: Record<string, string> = { ...base };
+  const refused: string[] = [];
+  for (const key of Object.keys(checks) as (keyof KVSettings)[]) {
+    if (!(key in source)) continue;
+    const value = checks[key](source[key]);
+    if (value === undefined) refused.push(key);
+    else out[key] = value;
+  }
+  return { settings: out as unknown as KVSettings, refused };
+}

@@ -1,0 +1,190 @@
+import { KVLog } from './log';
+
+/**
+ * The key-value store behind the cache: the part of the Web Storage
+ * interface the cache uses, so tests can hand in a store of their own.
+ */
+export interface KVStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Opens the platform's store; throws when there is none or it refuses writes. */
+export type KVStoreOpener = () => KVStore;
+
+/** Every value is stored with a one-letter kind in front, so a read of another kind is told apart. */
+type Kind = 's' | 'i' | 'd' | 'b';
+const keyPrefix = 'kv:';
+
+function openLocalStorage(): KVStore {
+  const store = globalThis.localStorage;
+  if (!store) throw new Error('localStorage is not available');
+  // Some browsers expose a store that throws on every write (private modes, quota 0).
+  const probe = `${keyPrefix}__probe__`;
+  store.setItem(probe, '1');
+  store.removeItem(probe);
+  return store;
+}
+
+let it: KVStore | undefined;
+
+function store(): KVStore {
+  if (!it) throw new Error('KVCch is not open');
+  return it;
+}
+
+function read(key: string, kind: Kind): string | null {
+  const raw = store().getItem(keyPrefix + key);
+  if (raw === null) return null;
+  if (raw.charAt(0) !== kind || raw.charAt(1) !== ':') {
+    throw new TypeError(`KVCch ${key} holds another kind than ${kind}`);
+  }
+  return raw.slice(2);
+}
+
+function write(key: string, kind: Kind, value: string): void {
+  store().setItem(keyPrefix + key, `${kind}:${value}`);
+}
+
+/** The app's persistent key-value cache; synchronous once `init()` has opened the store. */
+export class KVCch {
+  /** The open store; unset until `init()` succeeded. */
+  static get it(): KVStore | undefined {
+    return it;
+  }
+
+  static async init(open: KVStoreOpener = openLocalStorage): Promise<void> {
+    try {
+      if (it) throw new Error('KVCch already open');
+      it = open();
+    } catch (e) {
+      KVLog.debug('KVCch init error', e);
+    }
+  }
+
+  /** Closes the store (tests only). */
+  static _reset(): void {
+    it = undefined;
+  }
+}
+
+export const KVCchExtensionString = {
+  f(key: string): string | null {
+    try {
+      return read(key, 's');
+    } catch (e) {
+      KVLog.debug('KVCchExtensionString f error', e);
+      return null;
+    }
+  },
+
+  t(value: string, key: string): boolean {
+    try {
+      write(key, 's', value);
+      return true;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionString t error', e);
+      return false;
+    }
+  },
+
+  /** Reads the key by the kind named in `type` ("string", "int", "double", "bool"; anything else reads text). */
+  kf(type: string, key: string): string | number | boolean | null {
+    switch (type.toLowerCase()) {
+      case 'int':
+        return KVCchExtensionInt.f(key);
+      case 'double':
+        return KVCchExtensionDouble.f(key);
+      case 'bool':
+        return KVCchExtensionBool.f(key);
+      default:
+        return KVCchExtensionString.f(key);
+    }
+  },
+
+  removeCache(key: string): boolean {
+    try {
+      store().removeItem(keyPrefix + key);
+      return true;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionString removeCache error', e);
+      return false;
+    }
+  },
+};
+
+export const KVCchExtensionInt = {
+  f(key: string): number | null {
+    try {
+      const raw = read(key, 'i');
+      if (raw === null) return 0;
+      const n = Number(raw);
+      if (!Number.isSafeInteger(n)) throw new TypeError(`KVCch ${key} is not a whole number`);
+      return n;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionInt f error', e);
+      return null;
+    }
+  },
+
+  t(value: number, key: string): boolean {
+    try {
+      if (!Number.isSafeInteger(value)) throw new TypeError('not a whole number');
+      write(key, 'i', String(value));
+      return true;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionInt t error', e);
+      return false;
+    }
+  },
+};
+
+export const KVCchExtensionDouble = {
+  f(key: string): number | null {
+    try {
+      const raw = read(key, 'd');
+      if (raw === null) return 0.0;
+      const n = Number(raw);
+      if (raw.trim() === '' || Number.isNaN(n)) throw new TypeError(`KVCch ${key} is not a number`);
+      return n;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionDouble f error', e);
+      return null;
+    }
+  },
+
+  t(value: number, key: string): boolean {
+    try {
+      write(key, 'd', String(value));
+      return true;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionDouble t error', e);
+      return false;
+    }
+  },
+};
+
+export const KVCchExtensionBool = {
+  f(key: string): boolean | null {
+    try {
+      const raw = read(key, 'b');
+      if (raw === null) return false;
+      if (raw !== 'true' && raw !== 'false') throw new TypeError(`KVCch ${key} is not a bool`);
+      return raw === 'true';
+    } catch (e) {
+      KVLog.debug('KVCchExtensionBool f error', e);
+      return null;
+    }
+  },
+
+  t(value: boolean, key: string): boolean {
+    try {
+      write(key, 'b', value ? 'true' : 'false');
+      return true;
+    } catch (e) {
+      KVLog.debug('KVCchExtensionBool t error', e);
+      return false;
+    }
+  },
+};

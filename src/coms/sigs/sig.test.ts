@@ -1,0 +1,62 @@
+import { Signal, computed, effect } from '@preact/signals-core';
+import { describe, expect, it, vi } from 'vitest';
+import { KVSig } from './sig';
+
+interface CounterSigV {
+  readonly n: number;
+  readonly label: string;
+}
+
+function copyWith(v: CounterSigV, patch: Partial<CounterSigV>): CounterSigV {
+  return { n: patch.n ?? v.n, label: patch.label ?? v.label };
+}
+
+class CounterSig extends Signal<CounterSigV> {
+  static made = 0;
+  static readonly s = new KVSig(() => {
+    CounterSig.made += 1;
+    return new CounterSig({ n: 0, label: 'a' });
+  });
+
+  inc(): void {
+    this.value = copyWith(this.value, { n: this.value.n + 1 });
+  }
+}
+
+describe('KVSig', () => {
+  it('makes the feature signal once, on first access', () => {
+    expect(CounterSig.made).toBe(0);
+    const first = CounterSig.s.i;
+    expect(CounterSig.s.i).toBe(first);
+    expect(CounterSig.s.v).toBe(first.value);
+    expect(CounterSig.made).toBe(1);
+  });
+
+  it('notifies for a copyWith record but not for the identical record', () => {
+    const sig = CounterSig.s.i;
+    const seen = vi.fn();
+    const stop = effect(() => {
+      seen(sig.value);
+    });
+    seen.mockClear();
+
+    const same = sig.value;
+    sig.value = same;
+    expect(seen).not.toHaveBeenCalled();
+
+    sig.value = copyWith(sig.value, {});
+    expect(seen).toHaveBeenCalledTimes(1);
+
+    sig.inc();
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(sig.value.n).toBe(1);
+    stop();
+  });
+
+  it('serves computed signals through the same holder', () => {
+    const doubled = new KVSig(() => computed(() => CounterSig.s.v.n * 2));
+    const before = doubled.v;
+    CounterSig.s.i.inc();
+    expect(doubled.v).toBe(before + 2);
+  });
+});
