@@ -1,3 +1,5 @@
+export {};
+
 // Speed goals of the project, measured in one run: `npm run bench`.
 // Each benchmark prints its own figures and the ratio against its target.
 
