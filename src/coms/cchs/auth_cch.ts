@@ -1,14 +1,19 @@
 import { KVCchExtensionBool, KVCchExtensionString } from '../modus/cch';
+import { KVLog } from '../modus/log';
 
 /** The signed-in player's access token. */
 export class KVAuthTokenCch {
   static readonly key = 'KVAuthTokenCch';
 
+  // Every road to the token passes here, so the log learns to mask it before anyone can print it.
   static f(): string | null {
-    return KVCchExtensionString.f(KVAuthTokenCch.key);
+    const token = KVCchExtensionString.f(KVAuthTokenCch.key);
+    KVLog.secret(token);
+    return token;
   }
 
   static t(token: string): boolean {
+    KVLog.secret(token);
     return KVCchExtensionString.t(token, KVAuthTokenCch.key);
   }
 

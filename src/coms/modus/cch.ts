@@ -5,6 +5,7 @@ import { KVLog } from './log';
  * interface the cache uses, so tests can hand in a store of their own.
  */
 export interface KVStore {
+  readonly length: number;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
@@ -17,14 +18,31 @@ export type KVStoreOpener = () => KVStore;
 type Kind = 's' | 'i' | 'd' | 'b';
 const keyPrefix = 'kv:';
 
-function openLocalStorage(): KVStore {
-  const store = globalThis.localStorage;
-  if (!store) throw new Error('localStorage is not available');
+export function isQuotaError(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+/** Opens a store after checking that it takes writes. */
+export function probeStore(store: KVStore): KVStore {
   // Some browsers expose a store that throws on every write (private modes, quota 0).
   const probe = `${keyPrefix}__probe__`;
-  store.setItem(probe, '1');
-  store.removeItem(probe);
+  try {
+    store.setItem(probe, '1');
+    store.removeItem(probe);
+  } catch (e) {
+    // A full store still holds the player's token and agreement: keep reading it,
+    // and let each write that does not fit fail on its own.
+    if (!(isQuotaError(e) && store.length > 0)) throw e;
+  }
   return store;
+}
+
+function openLocalStorage(): KVStore {
+  // Reading the property itself throws where site data is blocked.
+  const store = globalThis.localStorage as Storage | undefined;
+  if (!store) throw new Error('localStorage is not available');
+  return probeStore(store);
 }
 
 let it: KVStore | undefined;
@@ -69,6 +87,30 @@ export class KVCch {
   }
 }
 
+interface KfKinds {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+}
+
+/** What `kf` reads for a kind name: the named kind, text for any other name. */
+export type KVCchKfResult<N extends string> =
+  Lowercase<N> extends keyof KfKinds ? KfKinds[Lowercase<N>] : string;
+
+function readKind(kind: string, key: string): string | number | boolean | null {
+  switch (kind) {
+    case 'int':
+      return KVCchExtensionInt.f(key);
+    case 'double':
+      return KVCchExtensionDouble.f(key);
+    case 'bool':
+      return KVCchExtensionBool.f(key);
+    default:
+      return KVCchExtensionString.f(key);
+  }
+}
+
 export const KVCchExtensionString = {
   f(key: string): string | null {
     try {
@@ -89,18 +131,9 @@ export const KVCchExtensionString = {
     }
   },
 
-  /** Reads the key by the kind named in `type` ("string", "int", "double", "bool"; anything else reads text). */
-  kf(type: string, key: string): string | number | boolean | null {
-    switch (type.toLowerCase()) {
-      case 'int':
-        return KVCchExtensionInt.f(key);
-      case 'double':
-        return KVCchExtensionDouble.f(key);
-      case 'bool':
-        return KVCchExtensionBool.f(key);
-      default:
-        return KVCchExtensionString.f(key);
-    }
+  /** Reads the key by the kind named in `type` ("string", "int", "double", "bool" in any case; any other name reads text). */
+  kf<N extends string>(type: N, key: string): KVCchKfResult<N> | null {
+    return readKind(type.toLowerCase(), key) as KVCchKfResult<N> | null;
   },
 
   removeCache(key: string): boolean {
@@ -119,7 +152,7 @@ export const KVCchExtensionInt = {
     try {
       const raw = read(key, 'i');
       if (raw === null) return 0;
-      const n = Number(raw);
+      const n = /^-?\d+$/.test(raw) ? Number(raw) : NaN;
       if (!Number.isSafeInteger(n)) throw new TypeError(`KVCch ${key} is not a whole number`);
       return n;
     } catch (e) {
@@ -145,6 +178,7 @@ export const KVCchExtensionDouble = {
     try {
       const raw = read(key, 'd');
       if (raw === null) return 0.0;
+      if (raw === 'NaN') return NaN;
       const n = Number(raw);
       if (raw.trim() === '' || Number.isNaN(n)) throw new TypeError(`KVCch ${key} is not a number`);
       return n;
