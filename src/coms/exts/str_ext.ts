@@ -1,0 +1,43 @@
+/** Display helpers over texts: shortened names and decimals without trailing zeros. */
+
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** User-perceived characters of the text, at most `limit` of them. */
+function graphemes(text: string, limit: number): string[] {
+  // Old web views lack Intl.Segmenter; code points are then the nearest count.
+  segmenter ??=
+    typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  const out: string[] = [];
+  const parts: Iterable<{ segment: string }> | string[] = segmenter
+    ? segmenter.segment(text)
+    : Array.from(text);
+  for (const part of parts) {
+    if (out.length >= limit) break;
+    out.push(typeof part === 'string' ? part : part.segment);
+  }
+  return out;
+}
+
+export const KVStrExt = {
+  /**
+   * The text unchanged when it has at most `n` characters, else its first `n`
+   * followed by "...". An emoji or a letter with its marks counts once.
+   */
+  subLength(text: string, n: number): string {
+    const count = Math.max(0, Math.floor(n));
+    const head = graphemes(text, count + 1);
+    if (head.length <= count) return text;
+    return head.slice(0, count).join('') + '...';
+  },
+
+  /** "12.50" gives "12.5", "3.00" gives "3"; a text without "." stays as it is, so "100" keeps its zeros. */
+  trimDoubleTrailingZero(text: string): string {
+    if (!text.includes('.')) return text;
+    let end = text.length;
+    while (end > 0 && text[end - 1] === '0') end--;
+    if (end > 0 && text[end - 1] === '.') end--;
+    return text.slice(0, end);
+  },
+};
