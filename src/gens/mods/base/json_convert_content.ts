@@ -1,0 +1,454 @@
+/**
+ * The JSON model registry: turns decoded JSON values into scalars and models.
+ *
+ * TypeScript keeps no types at run time, so the wanted type travels as a
+ * value: a `JsonType<T>` descriptor. The scalars, maps and lists are in
+ * `JsonType` (`JsonType.int`, `JsonType.list(JsonType.text)`, ...); a model's
+ * descriptor is made, and its reader registered, by `jsonModel`. The same
+ * descriptors serve `jsonConvert.convert`, `jsonConvert.fromJsonAsT`, the
+ * response envelope (`KVNetDRes`) and every REST call (`KVNetD.p(path, T, data)`).
+ *
+ * How a model is written (reader and writer may sit in a `.g.ts` file beside it):
+ *
+ *   export class KVUserMod {
+ *     // Every field optional; the reader only overwrites a field when the value converts.
+ *     token: string | null = null;
+ *     id: number | null = null;
+ *     levelInfo: KVUserLevelInfoMod | null = null; // a nested model
+ *     tags: string[] | null = null; // a list field
+ *
+ *     // Registers fromJson under the model's fixed name in the table below.
+ *     static readonly T = jsonModel('KVUserMod', KVUserMod);
+ *
+ *     static fromJson(json: JsonMap): KVUserMod {
+ *       return $KVUserModFromJson(json);
+ *     }
+ *
+ *     toJson(): JsonMap {
+ *       return $KVUserModToJson(this);
+ *     }
+ *   }
+ *
+ *   export function $KVUserModFromJson(json: JsonMap): KVUserMod {
+ *     const m = new KVUserMod();
+ *     m.token = jsonField(json, 'token', JsonType.text) ?? m.token;
+ *     m.id = jsonField(json, 'id', JsonType.int) ?? m.id;
+ *     m.levelInfo = jsonField(json, 'levelInfo', KVUserLevelInfoMod.T) ?? m.levelInfo;
+ *     m.tags = jsonList(json, 'tags', JsonType.text) ?? m.tags; // throws on a bad list
+ *     return m;
+ *   }
+ *
+ *   export function $KVUserModToJson(m: KVUserMod): JsonMap {
+ *     // Nested models and model lists through their own writers: JSON.stringify
+ *     // does not know `toJson`.
+ *     return { token: m.token, id: m.id, levelInfo: m.levelInfo?.toJson() ?? null, tags: m.tags };
+ *   }
+ *
+ * Lists of models: `JsonType.list(KVGggMod.T)`, e.g. `KVNetD.p('/room/list', JsonType.list(KVGggMod.T))`.
+ */
+import { KVLog } from '../../../coms/modus/log';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Every model's type name, in the registry's fixed order (the order lists of models are matched in). */
+export const jsonConvertTypeNames = [
+  'KVNetFConnectUserResMod',
+  'KVNetFBalanceResMod',
+  'KVNetFCoinChangeReqMod',
+  'KVNetFCoinChangeResMod',
+  'KVNetFConnectReqMod',
+  'KVNetFDirReqMod',
+  'KVNetFSeatResSeatMod',
+  'KVNetFSeatResSeatUserMod',
+  'KVNetFSettleResMod',
+  'KVNetFShowResMod',
+  'KVNetFSpectatorResMod',
+  'KVNetFSpectatorSpectatorResMod',
+  'KVNetFStartPlayReqMod',
+  'KVNetFWinLotteryResMod',
+  'KVNetFResMod',
+  'KVChannelConfigMod',
+  'KVUpdateMod',
+  'KVGggMod',
+  'KVGggSeatMod',
+  'KVGggModStream',
+  'KVGggModStreamTrtc',
+  'KVGggMoreMod',
+  'KVGggTipMod',
+  'KVHdLcjlMod',
+  'KVHdLcjlTaskMod',
+  'KVHdMfslAwardMod',
+  'KVHdMfslFeedMod',
+  'KVHdMfslNextLevelMod',
+  'KVHdMrflMod',
+  'KVHdMrflModItem',
+  'KVHdMrrwMod',
+  'KVHdSgzlMod',
+  'ZhanlingBattleData',
+  'ZhanlingFestivalData',
+  'KVHdTjflMod',
+  'KVHdXydzpMod',
+  'KVHdXydzpRewardMod',
+  'KVHdXydzpRollMod',
+  'KVPhMod',
+  'KVPhModItem',
+  'KVPhModItemUser',
+  'KVScChaxunMod',
+  'KVScChuangjianMod',
+  'KVScDhResMod',
+  'KVScTaocanMod',
+  'KVScZhunbeiWxMod',
+  'KVUserJlMod',
+  'KVUserVipMod',
+  'KVUserVipInfoMod',
+  'KVUserMod',
+  'KVUserLevelInfoMod',
+  'KVUserXxMod',
+  'KVUserXxModAttach',
+  'KVUserXxModAttachProp',
+  'KVXnjGameMod',
+] as const;
+
+export type JsonModelName = (typeof jsonConvertTypeNames)[number];
+
+/** Lists of this model are never read through the registry's list lookup. */
+const listLookupExcluded: JsonModelName = 'KVScDhResMod';
+
+export type JsonKind =
+  'any' | 'none' | 'text' | 'int' | 'real' | 'bool' | 'dateTime' | 'map' | 'list' | 'model';
+
+/**
+ * The type a JSON value is read as. `T` exists for the compiler only; the
+ * run-time parts are the kind, the display name used in log lines
+ * ("int", "List<KVGggMod>", "Map<String, int>") and, for lists and typed maps,
+ * the element type.
+ */
+export interface JsonType<T> {
+  readonly kind: JsonKind;
+  readonly name: string;
+  /** list: the element type; map: the value type when every member has one. */
+  readonly item?: JsonType<unknown>;
+  /** model: its registered name and its class, for the "is already one" check. */
+  readonly model?: JsonModelName;
+  readonly modelClass?: abstract new (...args: never[]) => unknown;
+  /** Compile-time only: the type the descriptor stands for. */
+  readonly __type?: T;
+}
+
+/** What a registered model class offers. */
+export interface JsonModelClass<M> {
+  new (...args: never[]): M;
+  fromJson(json: JsonMap): M;
+}
+
+export interface JsonModel {
+  toJson(): JsonMap;
+}
+
+const scalarListItems: ReadonlySet<JsonKind> = new Set(['text', 'int', 'real', 'bool']);
+
+function scalar<T>(kind: JsonKind, name: string): JsonType<T> {
+  return { kind, name };
+}
+
+export const JsonType = {
+  /** Any value, kept as it is. */
+  any: scalar<unknown>('any', 'dynamic'),
+  /** No value: the answer's data is dropped. */
+  none: scalar<null>('none', 'void'),
+  text: scalar<string>('text', 'String'),
+  int: scalar<number>('int', 'int'),
+  real: scalar<number>('real', 'double'),
+  bool: scalar<boolean>('bool', 'bool'),
+  dateTime: scalar<Date>('dateTime', 'DateTime'),
+  /** A map from text to any value. */
+  map: scalar<JsonMap>('map', 'Map<String, dynamic>'),
+
+  /** A map whose members all have one scalar type. */
+  mapOf<V>(value: JsonType<V>): JsonType<Record<string, V>> {
+    if (!scalarListItems.has(value.kind)) throw new TypeError(`no map of ${value.name}`);
+    return { kind: 'map', name: `Map<String, ${value.name}>`, item: value };
+  },
+
+  /** A list of text, int, real or bool, of maps, or of one model. */
+  list<E>(item: JsonType<E>): JsonType<E[]> {
+    const plainMap = item.kind === 'map' && item.item === undefined;
+    if (!scalarListItems.has(item.kind) && item.kind !== 'model' && !plainMap) {
+      throw new TypeError(`no list of ${item.name}`);
+    }
+    return { kind: 'list', name: `List<${item.name}>`, item };
+  },
+} as const;
+
+/** Maps a model's type name to its from-JSON function; filled by `jsonModel` as model modules load. */
+export class JsonConvertClassCollection {
+  private readonly readers = new Map<string, (json: JsonMap) => unknown>();
+
+  containsKey(name: string): boolean {
+    return this.readers.has(name);
+  }
+
+  get(name: string): ((json: JsonMap) => unknown) | undefined {
+    return this.readers.get(name);
+  }
+
+  register(name: JsonModelName, reader: (json: JsonMap) => unknown): void {
+    if (!(jsonConvertTypeNames as readonly string[]).includes(name)) {
+      throw new Error(`${name as string} is not in the model table`);
+    }
+    // A second registration under a name (a reloaded module) replaces the first.
+    this.readers.set(name, reader);
+  }
+
+  /** The registered names, in table order. */
+  names(): JsonModelName[] {
+    return jsonConvertTypeNames.filter((n) => this.readers.has(n));
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether the value already is a T, so needs no conversion. */
+export function isJsonType<T>(value: unknown, type: JsonType<T>): value is T {
+  switch (type.kind) {
+    case 'any':
+      return true;
+    case 'none':
+      return false;
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'real':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'dateTime':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+    case 'map': {
+      if (!isJsonMap(value)) return false;
+      const item = type.item;
+      return item === undefined || Object.values(value).every((v) => isJsonType(v, item));
+    }
+    case 'list': {
+      // An empty list tells nothing about its element type: it is read, not taken as it is.
+      const item = type.item;
+      return (
+        Array.isArray(value) &&
+        value.length > 0 &&
+        item !== undefined &&
+        value.every((v) => isJsonType(v, item))
+      );
+    }
+    case 'model':
+      return type.modelClass !== undefined && value instanceof type.modelClass;
+  }
+}
+
+/** A value's text form: texts as they are, numbers and bools printed, anything else as JSON text. */
+export function jsonTextForm(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return 'null';
+    default:
+      break;
+  }
+  if (value instanceof Date) return value.toISOString();
+  try {
+    const model = value as Partial<JsonModel> | null;
+    const plain = typeof model?.toJson === 'function' ? model.toJson() : value;
+    return JSON.stringify(plain) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const wholeNumber = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
+const realNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function parseWhole(s: string): number | null {
+  const t = s.trim();
+  if (!wholeNumber.test(t)) return null;
+  const negative = t.startsWith('-');
+  const digits = t.replace(/^[+-]/, '');
+  const n = /^0[xX]/.test(digits) ? Number.parseInt(digits.slice(2), 16) : Number(digits);
+  const v = negative ? -n : n;
+  return Number.isSafeInteger(v) ? v : null;
+}
+
+function parseReal(s: string): number | null {
+  const t = s.trim();
+  if (!realNumber.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Parses the ISO 8601 forms servers send ("2024-03-01 12:30:00", "2024-03-01T04:30:00Z", "20240301"). */
+export function parseDateTime(s: string): Date {
+  const m = dateTimePattern.exec(s.trim());
+  if (!m) throw new RangeError('not a date and time');
+  const num = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
+  const year = num(1);
+  const month = num(2);
+  const day = num(3);
+  const hour = num(4);
+  const minute = num(5);
+  const second = num(6);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new RangeError('date or time out of range');
+  }
+  if (m[8] === undefined) {
+    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return local;
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
+  utc.setUTCFullYear(year);
+  const offset = m[9] === undefined ? 0 : (num(10) * 60 + num(11)) * (m[9] === '-' ? -1 : 1);
+  return new Date(utc.getTime() - offset * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(Date.UTC(2000, month, 0));
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export class JsonConvert {
+  constructor(readonly convertFuncMap: JsonConvertClassCollection) {}
+
+  /** The value as a T, or null when it is none or does not convert (one debug line then). */
+  convert<T>(value: unknown, type: JsonType<T>): T | null {
+    if (value === null || value === undefined || type.kind === 'none') return null;
+    if (isJsonType(value, type)) return value;
+    try {
+      return this._asT(value, type);
+    } catch (e) {
+      KVLog.debug(`asT<${type.name}> ${errorText(e)}`, e);
+      return null;
+    }
+  }
+
+  /** A model or a list of models from decoded JSON; throws when a list holds a non-map or a bad element. */
+  fromJsonAsT<M>(json: unknown, type: JsonType<M>): M | null {
+    if (isJsonType(json, type)) return json;
+    if (Array.isArray(json)) {
+      const maps = json.map((e, i) => {
+        if (!isJsonMap(e)) throw new TypeError(`element ${i} is not a map`);
+        return e;
+      });
+      return this._getListChildType(type, maps);
+    }
+    return this.convert(json, type);
+  }
+
+  /** The conversion proper; throws when the value cannot be a T. */
+  _asT<T>(value: unknown, type: JsonType<T>): T {
+    switch (type.kind) {
+      case 'text':
+        return jsonTextForm(value) as T;
+      case 'int': {
+        const s = jsonTextForm(value);
+        const whole = parseWhole(s);
+        if (whole !== null) return whole as T;
+        const real = parseReal(s);
+        const cut = real === null ? null : Math.trunc(real);
+        return (cut !== null && Number.isSafeInteger(cut) ? cut : null) as T;
+      }
+      case 'real': {
+        const real = parseReal(jsonTextForm(value));
+        if (real === null) throw new RangeError('not a real number');
+        return real as T;
+      }
+      case 'dateTime':
+        return parseDateTime(jsonTextForm(value)) as T;
+      case 'bool': {
+        const s = jsonTextForm(value);
+        return (s === '0' || s === '1' ? s === '1' : s === 'true') as T;
+      }
+      case 'map':
+        if (!isJsonType(value, type)) throw new TypeError(`not a ${type.name}`);
+        return value;
+      case 'model': {
+        const reader = type.model === undefined ? undefined : this.convertFuncMap.get(type.model);
+        if (reader) {
+          if (!isJsonMap(value)) throw new TypeError(`${type.name} from a value that is not a map`);
+          return reader({ ...value }) as T;
+        }
+        break;
+      }
+      default:
+        break;
+    }
+    throw new Error(`${type.name} unimplemented,you can try running the app again`);
+  }
+
+  /** Reads a list of maps as the list of the first registered model that M is a list of. */
+  _getListChildType<M>(type: JsonType<M>, data: JsonMap[]): M | null {
+    for (const name of jsonConvertTypeNames) {
+      if (name === listLookupExcluded) continue;
+      const reader = this.convertFuncMap.get(name);
+      if (!reader || type.name !== `List<${name}>`) continue;
+      return data.map((e) => reader(e)) as M;
+    }
+    KVLog.debug(`${type.name} not found`);
+    return null;
+  }
+}
+
+export const jsonConvertClassCollection = new JsonConvertClassCollection();
+
+/** The process-wide registry. */
+export const jsonConvert = new JsonConvert(jsonConvertClassCollection);
+
+/** Registers a model's fromJson under its table name and gives the model's descriptor. */
+export function jsonModel<M>(name: JsonModelName, modelClass: JsonModelClass<M>): JsonType<M> {
+  jsonConvertClassCollection.register(name, (json) => modelClass.fromJson(json));
+  return { kind: 'model', name, model: name, modelClass };
+}
+
+/** A model reader's field: the value under key as a T, or null (the field keeps its default). */
+export function jsonField<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
+  return jsonConvert.convert(json[key], type);
+}
+
+/**
+ * A model reader's list field: null when absent; throws when the value is not
+ * a list or an element does not convert, so the whole model read fails.
+ */
+export function jsonList<E>(json: JsonMap, key: string, item: JsonType<E>): E[] | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+  return value.map((e, i) => {
+    const v = jsonConvert.convert(e, item);
+    if (v === null) throw new TypeError(`${key}[${i}] is not a ${item.name}`);
+    return v;
+  });
+}
