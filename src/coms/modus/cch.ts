@@ -18,7 +18,7 @@ export type KVStoreOpener = () => KVStore;
 type Kind = 's' | 'i' | 'd' | 'b';
 const keyPrefix = 'kv:';
 
-export function isQuotaError(e: unknown): boolean {
+function isQuotaError(e: unknown): boolean {
   const name = (e as { name?: unknown } | null)?.name;
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
