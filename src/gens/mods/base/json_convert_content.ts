@@ -44,7 +44,8 @@
  *     return { token: m.token, id: m.id, levelInfo: m.levelInfo?.toJson() ?? null, tags: m.tags };
  *   }
  *
- * Lists of models: `JsonType.list(KVGggMod.T)`, e.g. `KVNetD.p('/room/list', JsonType.list(KVGggMod.T))`.
+ * A list of models is `JsonType.list(KVGggMod.T)`; a REST call names its result
+ * type the same way: `KVNetD.g('/vip/list', JsonType.list(KVUserVipMod.T))`.
  */
 import { KVLog } from '../../../coms/modus/log';
 
