@@ -1,0 +1,18 @@
+import { devRoutes } from './dev';
+import type { SimHandler, SimRoutes } from './types';
+
+/** Every server area's handlers. An area that lands adds its file here, one line. */
+const areas: readonly SimRoutes[] = [devRoutes];
+
+function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {
+  const routes = new Map<string, SimHandler>();
+  for (const area of list) {
+    for (const [path, handler] of Object.entries(area)) {
+      if (routes.has(path)) throw new Error(`two handlers for ${path}`);
+      routes.set(path, handler);
+    }
+  }
+  return routes;
+}
+
+export const simRoutes = collect(areas);
