@@ -1,0 +1,10 @@
+import { KVChannelConfigMod } from '../../vws/ccc/mods/channel_config_mod';
+import { KVNetD } from '../modus/net_d';
+import type { KVNetDRes } from '../modus/net_d_res';
+
+/** Launch and login. */
+export class KVNetCCC {
+  static getChannelConfig(): Promise<KVNetDRes<KVChannelConfigMod>> {
+    return KVNetD.g('/channelConfig/channel', KVChannelConfigMod.T);
+  }
+}

@@ -1,0 +1,20 @@
+import { JsonType } from '../../gens/mods/base/json_convert_content';
+import { KVUserVipInfoMod, KVUserVipMod } from '../../vws/mmm_wd/mods/user_level_mod';
+import { KVUserMod } from '../../vws/mmm_wd/mods/user_mod';
+import { KVNetD } from '../modus/net_d';
+import type { KVNetDRes } from '../modus/net_d_res';
+
+/** The signed-in player and the member levels. */
+export class KVNetUser {
+  static getInfo(): Promise<KVNetDRes<KVUserMod>> {
+    return KVNetD.g('/playerInfo', KVUserMod.T);
+  }
+
+  static getVipList(): Promise<KVNetDRes<KVUserVipMod[]>> {
+    return KVNetD.g('/vip/list', JsonType.list(KVUserVipMod.T));
+  }
+
+  static getVipInfoList(): Promise<KVNetDRes<KVUserVipInfoMod[]>> {
+    return KVNetD.g('/vip/info', JsonType.list(KVUserVipInfoMod.T));
+  }
+}

@@ -1,0 +1,376 @@
+import { effect } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../gens/mods/base/json_convert_content';
+import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
+import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
+import { KVCch, KVCchExtensionString } from '../../../coms/modus/cch';
+import { MemoryStore } from '../../../coms/modus/cch_fake';
+import { KVLog } from '../../../coms/modus/log';
+import { KVNetDRes } from '../../../coms/modus/net_d_res';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { deferred } from '../../../coms/uts/deferred';
+import { serverPlayer, serverVip, serverVipInfo } from '../../../test/account_fixtures';
+import { FakeGateway, installFakeGateway, type FakeReply } from '../../../test/fake_gateway';
+import { failOnUnhandledRejections } from '../../../test/unhandled';
+import { KVUserMod } from '../mods/user_mod';
+import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
+import { KVMMMWdQuanSig } from './mmm_wd_quan_sig';
+import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
+
+failOnUnhandledRejections();
+
+let gw: FakeGateway;
+let store: MemoryStore;
+
+const account = () => KVMMMWdSig.s.i;
+const coins = () => KVMMMWdJbSig.s.v;
+const tickets = () => KVMMMWdQuanSig.s.v;
+
+function signIn(patch: JsonMap = {}): KVUserMod {
+  const player = KVUserMod.fromJson(serverPlayer(patch));
+  account().value = new KVMMMWdSigV({ data: player });
+  return player;
+}
+
+function cachedPlayer(): JsonMap | null {
+  const text = KVCchExtensionString.f(KVAuthLoginCch.key);
+  return text === null ? null : ((JSON.parse(text) as JsonMap).data as JsonMap);
+}
+
+const ok = (data: unknown): FakeReply => ({ code: '0', message: '成功', data });
+
+function serveLevels(): void {
+  gw.on('/vip/list', ok([serverVip(1, '青铜'), serverVip(3, '白银')]));
+  gw.on('/vip/info', ok([serverVipInfo(1, 11), serverVipInfo(3, 9.5)]));
+}
+
+/** Lets every pending reply and the steps after it run. */
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  KVLog.i.clear();
+  KVCch._reset();
+  store = new MemoryStore();
+  await KVCch.init(() => store);
+  KVGggRoomFocus._reset();
+  gw = installFakeGateway();
+  serveLevels();
+  account().value = new KVMMMWdSigV();
+});
+
+afterEach(async () => {
+  // Let signing-out and list loads started by a test finish before the next one starts.
+  await settle(5_000);
+  gw.uninstall();
+  vi.useRealTimers();
+});
+
+describe('getData', () => {
+  it('installs the player, caches the envelope and sets both balances', async () => {
+    signIn({ coinBalance: 1, scoreBalance: 2 });
+    gw.on('/playerInfo', ok(serverPlayer({ coinBalance: 777, scoreBalance: 4321 })));
+
+    const res = await account().getData();
+
+    expect(res?.data?.coinBalance).toBe(777);
+    expect(account().value.data?.coinBalance).toBe(777);
+    expect([coins(), tickets()]).toEqual([777, 4321]);
+    expect(cachedPlayer()).toEqual(serverPlayer({ coinBalance: 777, scoreBalance: 4321 }));
+    expect(gw.callsTo('/playerInfo')).toMatchObject([{ method: 'GET', data: null }]);
+  });
+
+  it('leaves the login cache alone with cache false', async () => {
+    gw.on('/playerInfo', ok(serverPlayer()));
+    await account().getData({ cache: false });
+    expect(account().value.isAuth).toBe(true);
+    expect(cachedPlayer()).toBeNull();
+  });
+
+  it('loads both level lists beside the player', async () => {
+    gw.on('/playerInfo', ok(serverPlayer()));
+    await account().getData();
+    await settle();
+    expect(account().value.djList.map((e) => e.levelName)).toEqual(['青铜', '白银']);
+    expect(account().value.duihuanRate).toBe(9.5);
+  });
+
+  it('still refreshes the level lists when the player request fails', async () => {
+    const before = signIn();
+    gw.on('/playerInfo', FakeGateway.status(502));
+
+    expect(await account().getData()).toBeNull();
+    await settle();
+
+    expect(account().value.data).toBe(before);
+    expect(account().value.djList).toHaveLength(2);
+    expect(account().value.djInfoList).toHaveLength(2);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an error code', { code: '500', message: '服务繁忙' }],
+    ['no data', { code: '0', message: '成功' }],
+  ])('changes nothing on %s', async (_, reply) => {
+    const before = signIn();
+    const value = account().value;
+    gw.on('/playerInfo', reply);
+    expect(await account().getData()).toBeNull();
+    expect(account().value).toBe(value);
+    expect(account().value.data).toBe(before);
+    expect(cachedPlayer()).toBeNull();
+  });
+
+  it('asks nothing while a room page is shown', async () => {
+    KVGggRoomFocus.gggInRoom = true;
+    expect(await account().getData()).toBeNull();
+    await settle();
+    expect(gw.calls).toEqual([]);
+  });
+
+  it('drops a reply that arrives after a room was entered', async () => {
+    signIn({ coinBalance: 10, scoreBalance: 20 });
+    const value = account().value;
+    const held = deferred<void>();
+    gw.on('/playerInfo', async () => {
+      await held.promise;
+      return ok(serverPlayer({ coinBalance: 999 }));
+    });
+
+    const pending = account().getData();
+    await settle();
+    KVGggRoomFocus.gggInRoom = true;
+    held.resolve();
+
+    expect(await pending).toBeNull();
+    expect(account().value).toBe(value);
+    expect(account().value.data?.coinBalance).toBe(10);
+    expect(coins()).toBe(10);
+    expect(cachedPlayer()).toBeNull();
+    await settle();
+    expect(gw.callsTo('/vip/list')).toEqual([]);
+  });
+
+  it('signs out without a dialog on code "401"', async () => {
+    signIn();
+    KVAuthTokenCch.t('tok-7f3a9c21');
+    KVAuthLoginCch.t(new KVNetDRes(KVUserMod.T, { code: '0', data: account().value.data }));
+    gw.on('/playerInfo', { code: '401', message: '请重新登录' });
+
+    expect(await account().getData()).toBeNull();
+    expect(KVAuthTokenCch.f()).toBeNull();
+    expect(cachedPlayer()).toBeNull();
+
+    await settle(550);
+    expect(account().value.data).toBeNull();
+    expect(account().value.isAuth).toBe(false);
+    expect([coins(), tickets()]).toEqual([0, 0]);
+    expect(gw.callsTo('/vip/list')).toEqual([]);
+  });
+});
+
+describe('getVipList and getVipInfoList', () => {
+  it('replace their list on success and give the envelope', async () => {
+    const res = await account().getVipList();
+    expect(res?.data).toHaveLength(2);
+    expect((await account().getVipInfoList())?.data).toHaveLength(2);
+    expect(account().value.djList[1]?.level).toBe(3);
+    expect(account().value.djInfoList[1]?.scoreConvertRate).toBe(9.5);
+  });
+
+  it('keep their list and give none on failure, also in a room', async () => {
+    await account().getVipList();
+    const value = account().value;
+    gw.on('/vip/list', { code: '401', message: '请重新登录' });
+    gw.on('/vip/info', FakeGateway.status(500));
+    KVGggRoomFocus.gggInRoom = true;
+    expect(await account().getVipList()).toBeNull();
+    expect(await account().getVipInfoList()).toBeNull();
+    expect(account().value).toBe(value);
+  });
+});
+
+describe('applyBalances', () => {
+  it('outside a room writes the player record and both balance signals', () => {
+    const player = signIn({ coinBalance: 1, scoreBalance: 2 });
+    account().applyBalances(30, 40);
+    expect(account().value.data).toBe(player);
+    expect([player.coinBalance, player.scoreBalance]).toEqual([30, 40]);
+    expect([coins(), tickets()]).toEqual([30, 40]);
+  });
+
+  it('in a room writes only the player record', () => {
+    const player = signIn({ coinBalance: 1, scoreBalance: 2 });
+    KVGggRoomFocus.gggInRoom = true;
+    KVMMMWdJbSig.s.i.change(55);
+    KVMMMWdQuanSig.s.i.change(66);
+
+    account().applyBalances(30, 40);
+
+    expect([player.coinBalance, player.scoreBalance]).toEqual([30, 40]);
+    expect([coins(), tickets()]).toEqual([55, 66]);
+  });
+
+  it('publishes the account again even when the numbers are unchanged', () => {
+    signIn({ coinBalance: 5, scoreBalance: 6 });
+    const before = account().value;
+    account().applyBalances(5, 6);
+    expect(account().value).not.toBe(before);
+    expect(account().value.data).toBe(before.data);
+  });
+
+  it('without a player sets only the balance signals', () => {
+    account().applyBalances(8, 9);
+    expect(account().value.data).toBeNull();
+    expect([coins(), tickets()]).toEqual([8, 9]);
+  });
+});
+
+describe('the balance signals', () => {
+  it('change notifies nobody when the number is unchanged', () => {
+    KVMMMWdJbSig.s.i.change(12);
+    let runs = 0;
+    const stop = effect(() => {
+      void KVMMMWdJbSig.s.v;
+      runs += 1;
+    });
+    KVMMMWdJbSig.s.i.change(12);
+    KVMMMWdJbSig.s.i.change(13);
+    stop();
+    expect(runs).toBe(2);
+  });
+
+  it('follow the player record outside a room', () => {
+    signIn({ coinBalance: 100, scoreBalance: 200 });
+    expect([coins(), tickets()]).toEqual([100, 200]);
+    account().value = new KVMMMWdSigV();
+    expect([coins(), tickets()]).toEqual([0, 0]);
+  });
+
+  it('stay with the room while it is shown, and catch up only at the next account change', () => {
+    signIn({ coinBalance: 100, scoreBalance: 200 });
+    KVGggRoomFocus.gggInRoom = true;
+    KVMMMWdJbSig.s.i.change(90);
+    signIn({ coinBalance: 500, scoreBalance: 600 });
+    expect([coins(), tickets()]).toEqual([90, 200]);
+
+    KVGggRoomFocus.gggInRoom = false;
+    expect(coins()).toBe(90);
+    account().value = account().value.copyWith({});
+    expect([coins(), tickets()]).toEqual([500, 600]);
+  });
+});
+
+describe('refreshAfterLeaveRoom', () => {
+  /** Answers "/playerInfo" with the given replies in turn, the last one from then on. */
+  function playerReplies(...replies: FakeReply[]): void {
+    let n = 0;
+    gw.on('/playerInfo', () => replies[Math.min(n++, replies.length - 1)]!);
+  }
+
+  const leave = (c: number, t: number) => {
+    KVGggRoomFocus.gggLeaveCoins = c;
+    KVGggRoomFocus.gggLeaveTickets = t;
+  };
+  const attempts = () => gw.callsTo('/playerInfo').length;
+
+  beforeEach(() => {
+    signIn({ coinBalance: 1000, scoreBalance: 5000 });
+    leave(800, 5600);
+  });
+
+  it('shows the balances handed back at once, before the server answers', async () => {
+    gw.on('/playerInfo', FakeGateway.hang());
+    const done = account().refreshAfterLeaveRoom();
+    expect([coins(), tickets()]).toEqual([800, 5600]);
+    expect(account().value.data?.coinBalance).toBe(800);
+    await settle(60_000);
+    await done;
+  });
+
+  it('accepts the third reply once the server shows what was spent and won', async () => {
+    playerReplies(
+      ok(serverPlayer({ coinBalance: 1000, scoreBalance: 5600 })), // coins not yet spent
+      ok(serverPlayer({ coinBalance: 800, scoreBalance: 5000 })), // tickets not yet won
+      ok(serverPlayer({ coinBalance: 800, scoreBalance: 5600, nickname: '新名' })),
+    );
+
+    const done = account().refreshAfterLeaveRoom();
+    await settle();
+    expect(attempts()).toBe(1);
+    await settle(299);
+    expect(attempts()).toBe(1);
+    await settle(1);
+    expect(attempts()).toBe(2);
+    await settle(600);
+    expect(attempts()).toBe(3);
+    await done;
+
+    expect(account().value.data?.nickname).toBe('新名');
+    expect([coins(), tickets()]).toEqual([800, 5600]);
+    expect(cachedPlayer()?.nickname).toBe('新名');
+    await settle(10_000);
+    expect(attempts()).toBe(3);
+    expect(gw.callsTo('/vip/list')).toHaveLength(1);
+    expect(gw.callsTo('/vip/info')).toHaveLength(1);
+  });
+
+  it('accepts at once a reply with fewer coins than were held at leaving', async () => {
+    playerReplies(ok(serverPlayer({ coinBalance: 700, scoreBalance: 5600 })));
+    await account().refreshAfterLeaveRoom();
+    expect(attempts()).toBe(1);
+    expect([coins(), tickets()]).toEqual([700, 5600]);
+  });
+
+  it('gives up after five attempts and keeps the balances held at leaving', async () => {
+    playerReplies(
+      FakeGateway.status(502),
+      { code: '500', message: '服务繁忙' },
+      ok(serverPlayer({ coinBalance: 900, scoreBalance: 5600 })),
+    );
+    const seen: number[] = [];
+    const done = account().refreshAfterLeaveRoom();
+    for (const step of [0, 300, 600, 900, 1200]) {
+      await settle(step);
+      seen.push(attempts());
+    }
+    await done;
+
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
+    expect(account().value.data?.coinBalance).toBe(800);
+    expect([coins(), tickets()]).toEqual([800, 5600]);
+    expect(cachedPlayer()).toBeNull();
+    await settle(10_000);
+    expect(attempts()).toBe(5);
+  });
+
+  it('stops when a room is entered again during a wait', async () => {
+    playerReplies(ok(serverPlayer({ coinBalance: 1000, scoreBalance: 5000 })));
+    const done = account().refreshAfterLeaveRoom();
+    await settle();
+    KVGggRoomFocus.gggInRoom = true;
+    KVMMMWdJbSig.s.i.change(750);
+    await settle(10_000);
+    await done;
+
+    expect(attempts()).toBe(1);
+    expect(coins()).toBe(750);
+    expect(account().value.data?.coinBalance).toBe(800);
+  });
+
+  it('does nothing while a room page is shown', async () => {
+    KVGggRoomFocus.gggInRoom = true;
+    await account().refreshAfterLeaveRoom();
+    expect(attempts()).toBe(0);
+    expect(account().value.data?.coinBalance).toBe(1000);
+  });
+
+  it('signs out on code "401" and stops', async () => {
+    playerReplies({ code: '401', message: '请重新登录' });
+    await account().refreshAfterLeaveRoom();
+    await settle(600);
+    expect(attempts()).toBe(1);
+    expect(account().value.data).toBeNull();
+  });
+});

@@ -1,0 +1,206 @@
+import { Signal } from '@preact/signals-core';
+import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
+import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
+import { KVLog } from '../../../coms/modus/log';
+import type { KVNetDRes } from '../../../coms/modus/net_d_res';
+import { KVNetUser } from '../../../coms/nets/user';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { KVSig } from '../../../coms/sigs/sig';
+import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
+import type { KVUserMod } from '../mods/user_mod';
+import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
+import { KVMMMWdQuanSig } from './mmm_wd_quan_sig';
+
+/** Tickets that buy one coin when the player's level gives no rate. */
+const defaultDuihuanRate = 11.0;
+
+/** Reads of "/playerInfo" after leaving a room, and the pause before each one after the first. */
+const leaveRoomAttempts = 5;
+const leaveRoomStepMs = 300;
+
+/** How long the busy overlay stays after the caches are gone, and after the account is emptied. */
+const authOutClearMs = 500;
+const authOutSettleMs = 50;
+
+export interface KVMMMWdSigVFields {
+  readonly data?: KVUserMod | null;
+  readonly djList?: readonly KVUserVipMod[] | null;
+  readonly djInfoList?: readonly KVUserVipInfoMod[] | null;
+  readonly isNew?: boolean | null;
+}
+
+/** The account: the signed-in player, the member levels and the first-login flag. Immutable. */
+export class KVMMMWdSigV {
+  /** The signed-in player; none when signed out. */
+  readonly data: KVUserMod | null;
+  /** VIP levels of "/vip/list". */
+  readonly djList: readonly KVUserVipMod[];
+  /** Per-level rates of "/vip/info". */
+  readonly djInfoList: readonly KVUserVipInfoMod[];
+  /** The player has just logged in for the first time. */
+  readonly isNew: boolean;
+
+  constructor(fields: KVMMMWdSigVFields = {}) {
+    this.data = fields.data ?? null;
+    this.djList = fields.djList ?? [];
+    this.djInfoList = fields.djInfoList ?? [];
+    this.isNew = fields.isNew ?? false;
+  }
+
+  /** A field left out or given as none keeps its value, so this never clears `data`. */
+  copyWith(fields: KVMMMWdSigVFields = {}): KVMMMWdSigV {
+    return new KVMMMWdSigV({
+      data: fields.data ?? this.data,
+      djList: fields.djList ?? this.djList,
+      djInfoList: fields.djInfoList ?? this.djInfoList,
+      isNew: fields.isNew ?? this.isNew,
+    });
+  }
+
+  get isAuth(): boolean {
+    return this.data?.isAuth ?? false;
+  }
+
+  /** The rates of the player's level; an entry or a player without level counts as level 1. */
+  get djData(): KVUserVipInfoMod {
+    const level = this.data?.level ?? 1;
+    return this.djInfoList.find((e) => (e.level ?? 1) === level) ?? new KVUserVipInfoMod();
+  }
+
+  /** Tickets per coin in the ticket exchange. */
+  get duihuanRate(): number {
+    return this.djData.scoreConvertRate ?? defaultDuihuanRate;
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The one place that holds the signed-in player. Login fills it, `getData`
+ * refreshes it, `authOut` empties it. While a game room page is shown
+ * (`KVGggRoomFocus.gggInRoom`) the room owns the balances: the account is
+ * not refreshed and the balance signals are left to the room.
+ */
+export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
+  static readonly s = new KVSig(
+    () => new KVMMMWdSig(new KVMMMWdSigV({ data: KVAuthLoginCch.f() })),
+  );
+
+  /**
+   * Refreshes the player from "/playerInfo". Gives the envelope, or none
+   * when nothing was applied (in a room, a failure, code "401").
+   */
+  async getData({ cache = true }: { cache?: boolean } = {}): Promise<KVNetDRes<KVUserMod> | null> {
+    if (KVGggRoomFocus.gggInRoom) return null;
+    const res = await KVNetUser.getInfo();
+    // A room entered while the reply was on its way owns the balances now.
+    if (KVGggRoomFocus.gggInRoom) return null;
+    if (res.code === '401') {
+      this.startAuthOut();
+      return null;
+    }
+    this.startVipLists();
+    const data = res.data;
+    if (!res.success || data === null) return null;
+    this.value = this.value.copyWith({ data });
+    if (cache) KVAuthLoginCch.t(res);
+    this.applyBalances(data.coinBalance ?? 0, data.scoreBalance ?? 0);
+    return res;
+  }
+
+  async getVipList(): Promise<KVNetDRes<KVUserVipMod[]> | null> {
+    const res = await KVNetUser.getVipList();
+    if (!res.success || res.data === null) return null;
+    this.value = this.value.copyWith({ djList: res.data });
+    return res;
+  }
+
+  async getVipInfoList(): Promise<KVNetDRes<KVUserVipInfoMod[]> | null> {
+    const res = await KVNetUser.getVipInfoList();
+    if (!res.success || res.data === null) return null;
+    this.value = this.value.copyWith({ djInfoList: res.data });
+    return res;
+  }
+
+  /**
+   * Writes both balances into the player record (the same object, published
+   * again so every watcher runs) and, outside a room, into the balance signals.
+   * The login cache keeps what the server last said.
+   */
+  applyBalances(coins: number, tickets: number): void {
+    const data = this.value.data;
+    if (data) {
+      data.coinBalance = coins;
+      data.scoreBalance = tickets;
+      this.value = this.value.copyWith({ data });
+    }
+    if (!KVGggRoomFocus.gggInRoom) {
+      KVMMMWdJbSig.s.i.change(coins);
+      KVMMMWdQuanSig.s.i.change(tickets);
+    }
+  }
+
+  /**
+   * After a room page was left: shows the balances the room handed back, then
+   * re-reads the player until the server shows the coins spent and the
+   * tickets won there (it lags behind the room's socket by a moment).
+   */
+  async refreshAfterLeaveRoom(): Promise<void> {
+    if (KVGggRoomFocus.gggInRoom) return;
+    const c0 = KVGggRoomFocus.gggLeaveCoins;
+    const t0 = KVGggRoomFocus.gggLeaveTickets;
+    this.applyBalances(c0, t0);
+    for (let i = 0; i < leaveRoomAttempts; i++) {
+      if (i > 0) {
+        await wait(i * leaveRoomStepMs);
+        if (KVGggRoomFocus.gggInRoom) return;
+      }
+      const res = await KVNetUser.getInfo();
+      if (res.code === '401') {
+        this.startAuthOut();
+        return;
+      }
+      const data = res.data;
+      if (!res.success || data === null) continue;
+      const c = data.coinBalance ?? 0;
+      const t = data.scoreBalance ?? 0;
+      if (c > c0 || t < t0) continue;
+      this.value = this.value.copyWith({ data });
+      KVAuthLoginCch.t(res);
+      this.startVipLists();
+      this.applyBalances(c, t);
+      return;
+    }
+    this.applyBalances(c0, t0);
+  }
+
+  /** Signs out; with `showConfirm` only after the user confirmed in a dialog. Never throws. */
+  async authOut({ showConfirm = false }: { showConfirm?: boolean } = {}): Promise<void> {
+    try {
+      if (showConfirm && !(await confirmAuthOut())) return;
+      KVAuthTokenCch.removeCache();
+      KVAuthLoginCch.removeCache();
+      await wait(authOutClearMs);
+      this.value = new KVMMMWdSigV();
+      await wait(authOutSettleMs);
+    } catch (e) {
+      KVLog.debug('KVMMMWdSig authOut error', e);
+    }
+  }
+
+  private startAuthOut(): void {
+    void this.authOut();
+  }
+
+  private startVipLists(): void {
+    this.getVipList().catch((e: unknown) => KVLog.debug('KVMMMWdSig getVipList error', e));
+    this.getVipInfoList().catch((e: unknown) => KVLog.debug('KVMMMWdSig getVipInfoList error', e));
+  }
+}
+
+// Until the dialog is wired, a sign-out that asks first does not happen.
+async function confirmAuthOut(): Promise<boolean> {
+  return false;
+}
