@@ -3,6 +3,12 @@
  * rooms and the like. One instance per running service, so tests that start
  * their own service start from the seed.
  */
+import {
+  seedChannelConfig,
+  seedVipLevels,
+  type SimChannelConfig,
+  type SimVipLevel,
+} from './account_seed';
 
 /** A player account of the service. Areas add the fields they serve. */
 export interface SimPlayer {
@@ -15,6 +21,16 @@ export interface SimPlayer {
   coins: number;
   /** Ticket (score) balance. */
   tickets: number;
+  /** Member level, from 1. */
+  level: number;
+  experience: number;
+  /** Whether the player has ever recharged. */
+  hasCharge: boolean;
+  /** Account status; "4" asks for real-name verification. */
+  status: string;
+  /** Avatar image address; "" lets the app draw one. */
+  avatar: string;
+  createTime: string;
 }
 
 /** The seeded players. The first one is signed in with a known token so socket and REST tests can use it directly. */
@@ -27,6 +43,12 @@ function seedPlayers(): SimPlayer[] {
       token: 'sim-token-100001',
       coins: 1000,
       tickets: 5000,
+      level: 2,
+      experience: 150,
+      hasCharge: true,
+      status: '1',
+      avatar: '',
+      createTime: '2024-01-01 08:00:00',
     },
     {
       id: 100002,
@@ -35,12 +57,20 @@ function seedPlayers(): SimPlayer[] {
       token: null,
       coins: 0,
       tickets: 0,
+      level: 1,
+      experience: 0,
+      hasCharge: false,
+      status: '1',
+      avatar: '',
+      createTime: '2024-03-01 08:00:00',
     },
   ];
 }
 
 export class SimState {
   readonly players: SimPlayer[] = seedPlayers();
+  readonly vipLevels: SimVipLevel[] = seedVipLevels();
+  readonly channelConfig: SimChannelConfig = seedChannelConfig();
 
   /** The player a request's token belongs to; none for a missing or unknown token. */
   playerByToken(token: string | null | undefined): SimPlayer | undefined {

@@ -1,8 +1,10 @@
+import { cccRoutes } from './ccc';
 import { devRoutes } from './dev';
 import type { SimHandler, SimRoutes } from './types';
+import { userRoutes } from './user';
 
 /** Every server area's handlers. An area that lands adds its file here, one line. */
-const areas: readonly SimRoutes[] = [devRoutes];
+const areas: readonly SimRoutes[] = [devRoutes, cccRoutes, userRoutes];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {
   const routes = new Map<string, SimHandler>();

@@ -1,0 +1,7 @@
+import { ok, type SimRoutes } from './types';
+
+/** Launch and login. */
+export const cccRoutes: SimRoutes = {
+  // Read during the splash, before anyone has signed in.
+  '/channelConfig/channel': ({ state }) => ok({ ...state.channelConfig }),
+};

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JsonType } from '../../src/gens/mods/base/json_convert_content';
+import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
+import { KVCch } from '../../src/coms/modus/cch';
+import { MemoryStore } from '../../src/coms/modus/cch_fake';
+import { KVNetD } from '../../src/coms/modus/net_d';
+import { KVNetCCC } from '../../src/coms/nets/ccc';
+import { KVNetUser } from '../../src/coms/nets/user';
+import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
+import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
+import { KVMMMWdSig, KVMMMWdSigV } from '../../src/vws/mmm_wd/sigs/mmm_wd_sig';
+import { startSim, type SimServer } from '../server';
+
+let sim: SimServer;
+
+beforeEach(async () => {
+  // A fresh service per case: cases change its balances and switches.
+  sim = await startSim({ port: 0, quiet: true });
+  KVCch._reset();
+  await KVCch.init(() => new MemoryStore());
+  // The app's own request layer, aimed at this service.
+  KVNetD._setFetch((_, init) => fetch(`${sim.url}kv/rou`, init));
+});
+
+afterEach(async () => {
+  KVNetD._setFetch(null);
+  await sim.close();
+});
+
+const seeded = () => sim.state.players[0]!;
+
+describe('"/playerInfo"', () => {
+  it('gives the signed-in player with every key the app keeps', async () => {
+    KVAuthTokenCch.t(seeded().token!);
+    const raw = await KVNetD.g('/playerInfo', JsonType.map);
+    const res = await KVNetUser.getInfo();
+    expect(res.success).toBe(true);
+    expect(res.data).toMatchObject({ id: 100001, coinBalance: 1000, scoreBalance: 5000, level: 2 });
+    expect(res.data?.levelInfo?.levelName).toBe('白银');
+    // What the model writes back is what the service sent: nothing is lost in the login cache.
+    expect(res.data?.toJson()).toEqual(raw.data);
+  });
+
+  it('serves the balances the service holds now', async () => {
+    KVAuthTokenCch.t(seeded().token!);
+    seeded().coins = 42;
+    seeded().tickets = 7;
+    const res = await KVNetUser.getInfo();
+    expect([res.data?.coinBalance, res.data?.scoreBalance]).toEqual([42, 7]);
+  });
+
+  it.each([
+    ['without a token', null],
+    ['with an unknown token', 'sim-token-nobody'],
+    ['with an empty token', ''],
+  ])('answers code "401" %s', async (_, token) => {
+    if (token !== null) KVAuthTokenCch.t(token);
+    const res = await KVNetUser.getInfo();
+    expect(res.code).toBe('401');
+    expect(res.data).toBeNull();
+  });
+});
+
+describe('the tables anyone may read', () => {
+  it('gives the seven member levels and their rates without a token', async () => {
+    const levels = await KVNetUser.getVipList();
+    const rates = await KVNetUser.getVipInfoList();
+    expect(levels.data?.map((l) => l.level)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(levels.data?.[0]?.levelName).toBe('青铜');
+    expect(rates.data?.[0]?.scoreConvertRate).toBe(11);
+  });
+
+  it('gives the channel switches the service holds', async () => {
+    sim.state.channelConfig.gemShow = 'N';
+    const res = await KVNetCCC.getChannelConfig();
+    expect(res.success).toBe(true);
+    expect(res.data?.wwjEnabled).toBe(true);
+    expect(res.data?.bblEnabled).toBe(false);
+  });
+});
+
+describe('the account state against the service', () => {
+  beforeEach(() => {
+    KVGggRoomFocus._reset();
+    KVMMMWdSig.s.i.value = new KVMMMWdSigV();
+  });
+
+  it('signs in from the cached token and shows the balance', async () => {
+    KVAuthTokenCch.t(seeded().token!);
+    seeded().coins = 1234;
+    await KVMMMWdSig.s.i.getData();
+    expect(KVMMMWdSig.s.v.isAuth).toBe(true);
+    expect(KVMMMWdJbSig.s.v).toBe(1234);
+  });
+});
