@@ -1,4 +1,4 @@
-export {};
+import { gatewayReplyBench } from './gateway_reply';
 
 // Speed goals of the project, measured in one run: `npm run bench`.
 // Each benchmark prints its own figures and the ratio against its target.
@@ -8,7 +8,7 @@ interface Bench {
   run(): void | Promise<void>;
 }
 
-const benches: Bench[] = [];
+const benches: Bench[] = [gatewayReplyBench];
 
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) {

@@ -20,9 +20,8 @@ function key(): Uint8Array {
 
 function xorInPlace(bytes: Uint8Array): Uint8Array {
   const k = key();
-  const n = bytes.length;
   const m = k.length;
-  for (let i = 0, j = 0; i < n; i++) {
+  for (let i = 0, j = 0; i < bytes.length; i++) {
     bytes[i] = bytes[i]! ^ k[j]!;
     if (++j === m) j = 0;
   }
@@ -37,7 +36,7 @@ function xorInPlace(bytes: Uint8Array): Uint8Array {
 export class KVNetDU {
   /** Each byte XOR the key byte at its index modulo the key length; a new array. */
   static xor(bytes: Uint8Array): Uint8Array {
-    return xorInPlace(Uint8Array.from(bytes));
+    return xorInPlace(bytes.slice());
   }
 
   static xorStr(text: string): Uint8Array {
@@ -57,6 +56,7 @@ export class KVNetDU {
    */
   static xorDFB64(text: string): string {
     if (text === '') return '';
-    return decoder.decode(xorInPlace(base64ToBytes(text)));
+    // The XOR runs inside the Base64 pass: replies reach a megabyte.
+    return decoder.decode(base64ToBytes(text, key()));
   }
 }

@@ -45,3 +45,26 @@ describe('base64ToBytes', () => {
     expect(() => base64ToBytes(text)).toThrow(SyntaxError);
   });
 });
+
+describe('base64ToBytes with a mask', () => {
+  const xorWith = (bytes: Uint8Array, mask: Uint8Array) =>
+    bytes.map((b, i) => b ^ mask[i % mask.length]!);
+
+  it.each([
+    ['a 1024-byte mask, read four bytes at a time', 1024],
+    ['a 5-byte mask, read byte by byte', 5],
+  ])('equals decoding, then XOR with %s, at every length', (_, size) => {
+    const mask = Uint8Array.from({ length: size }, (_, i) => (i * 131 + 7) & 255);
+    for (const n of [0, 1, 2, 3, 11, 12, 13, 47, 48, 49, 1023, 1024, 1025, 3000, 3001, 3002]) {
+      const input = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n) & 255);
+      expect(base64ToBytes(bytesToBase64(input), mask)).toEqual(xorWith(input, mask));
+    }
+  });
+
+  it('still refuses bad text', () => {
+    expect(() => base64ToBytes('Zm9v!A==', new Uint8Array(4))).toThrow(SyntaxError);
+    expect(() =>
+      base64ToBytes('Zm9vZm9vZm9vZm9vZm9vZm9vZm9vZm9vZm9-Zm9v', new Uint8Array(4)),
+    ).toThrow(SyntaxError);
+  });
+});
