@@ -1,0 +1,34 @@
+/** Takes a back press (returns true) or lets it go on (false). */
+export type KVBackHandler = () => boolean;
+
+const handlers: { readonly handler: KVBackHandler }[] = [];
+
+/**
+ * The chain a back press goes through before the router sees it: the popup
+ * layer registers a handler per open popup that closes or ignores back,
+ * and the press is offered to them newest first.
+ */
+export const KVBack = {
+  /** Registers a handler; the returned function unregisters it (once). */
+  add(handler: KVBackHandler): () => void {
+    const entry = { handler };
+    handlers.push(entry);
+    return () => {
+      const i = handlers.indexOf(entry);
+      if (i >= 0) handlers.splice(i, 1);
+    };
+  },
+
+  /** Offers a back press to the handlers, newest first; true when one took it. */
+  offer(): boolean {
+    for (const { handler } of [...handlers].reverse()) {
+      if (handler()) return true;
+    }
+    return false;
+  },
+
+  /** How many handlers are registered (tests). */
+  get size(): number {
+    return handlers.length;
+  },
+};
