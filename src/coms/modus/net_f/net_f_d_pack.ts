@@ -1,0 +1,229 @@
+import { JsonType, type JsonMap } from '../../../gens/mods/base/json_convert_content';
+import {
+  KVNetFBalanceResMod,
+  KVNetFCoinChangeResMod,
+  KVNetFConnectUserResMod,
+  KVNetFSeatResSeatMod,
+  KVNetFSettleResMod,
+  KVNetFSpectatorResMod,
+  KVNetFWinLotteryResMod,
+} from '../../../gens/mods/net_f/net_f_in_mod';
+import { KVNetFResMod } from '../../../gens/mods/net_f/net_f_res_mod';
+import { KVLog } from '../log';
+import { KVNetFCmd, KVNetFCode, KVNetFFrom, KVNetFTarget } from './net_f_enums';
+import { strictJsonText, type KVNetFMod } from './net_f_mod';
+import { CombineKVNetFResModExtension } from './net_f_parse';
+
+/** The ten slots of a pack, each the last message of its kind. */
+export interface KVNetFDPackSlots {
+  /** The last CONNECT answer with a code other than 0 (or none): its raw text is what to show. */
+  readonly connect: KVNetFMod<string> | null;
+  /** The last CONNECT answer with code 0, relabelled CONNECT_USER. */
+  readonly connectUser: KVNetFMod<KVNetFConnectUserResMod> | null;
+  readonly spectator: KVNetFMod<KVNetFSpectatorResMod> | null;
+  readonly seat: KVNetFMod<KVNetFSeatResSeatMod[]> | null;
+  readonly coinChange: KVNetFMod<KVNetFCoinChangeResMod> | null;
+  readonly balance: KVNetFMod<KVNetFBalanceResMod> | null;
+  readonly winLottery: KVNetFMod<KVNetFWinLotteryResMod> | null;
+  readonly settle: KVNetFMod<KVNetFSettleResMod> | null;
+  /** `dataC` holds a text only when the ERROR's data was JSON (a quoted string gives its content). */
+  readonly error: KVNetFMod<string> | null;
+  readonly toast: KVNetFMod<string> | null;
+}
+
+export type KVNetFDPackSlot = keyof KVNetFDPackSlots;
+
+export interface KVNetFDPackFields extends Partial<KVNetFDPackSlots> {
+  readonly cmd?: KVNetFCmd | null;
+  readonly from?: KVNetFFrom | null;
+  readonly target?: KVNetFTarget | null;
+  readonly code?: KVNetFCode | null;
+  readonly time?: string | null;
+  readonly prev?: KVNetFDPack | null;
+}
+
+const slotNames: readonly KVNetFDPackSlot[] = [
+  'connect',
+  'connectUser',
+  'spectator',
+  'seat',
+  'coinChange',
+  'balance',
+  'winLottery',
+  'settle',
+  'error',
+  'toast',
+];
+
+/**
+ * The room's cumulative data pack: the header of the message that made it,
+ * the last message of each kind, and the pack it replaced. Immutable, so a
+ * state holder may keep a pack while newer ones arrive. A pack reaches one
+ * generation back and no further: the predecessor it keeps has lost its own.
+ */
+export class KVNetFDPack implements KVNetFDPackSlots {
+  /** The pack of a new client, and of the room while none is open. */
+  static readonly empty = new KVNetFDPack();
+
+  readonly cmd: KVNetFCmd;
+  readonly from: KVNetFFrom;
+  readonly target: KVNetFTarget;
+  readonly code: KVNetFCode;
+  readonly time: string;
+  readonly connect: KVNetFMod<string> | null;
+  readonly connectUser: KVNetFMod<KVNetFConnectUserResMod> | null;
+  readonly spectator: KVNetFMod<KVNetFSpectatorResMod> | null;
+  readonly seat: KVNetFMod<KVNetFSeatResSeatMod[]> | null;
+  readonly coinChange: KVNetFMod<KVNetFCoinChangeResMod> | null;
+  readonly balance: KVNetFMod<KVNetFBalanceResMod> | null;
+  readonly winLottery: KVNetFMod<KVNetFWinLotteryResMod> | null;
+  readonly settle: KVNetFMod<KVNetFSettleResMod> | null;
+  readonly error: KVNetFMod<string> | null;
+  readonly toast: KVNetFMod<string> | null;
+  readonly prev: KVNetFDPack | null;
+
+  constructor(fields: KVNetFDPackFields = {}) {
+    this.cmd = fields.cmd ?? KVNetFCmd.unknown;
+    this.from = fields.from ?? KVNetFFrom.unknown;
+    this.target = fields.target ?? KVNetFTarget.unknown;
+    this.code = fields.code ?? KVNetFCode.unknown;
+    this.time = fields.time ?? 'unknown';
+    this.connect = fields.connect ?? null;
+    this.connectUser = fields.connectUser ?? null;
+    this.spectator = fields.spectator ?? null;
+    this.seat = fields.seat ?? null;
+    this.coinChange = fields.coinChange ?? null;
+    this.balance = fields.balance ?? null;
+    this.winLottery = fields.winLottery ?? null;
+    this.settle = fields.settle ?? null;
+    this.error = fields.error ?? null;
+    this.toast = fields.toast ?? null;
+    this.prev = fields.prev ?? null;
+  }
+
+  /** A copy in which every field given (not null) replaces its own; the others are kept. */
+  copyWith(fields: KVNetFDPackFields): KVNetFDPack {
+    return new KVNetFDPack({ ...this.fields(), ...definedOnly(fields) });
+  }
+
+  /** This pack as a predecessor: the same, without a predecessor of its own. */
+  withoutPrev(): KVNetFDPack {
+    return this.prev === null ? this : new KVNetFDPack({ ...this.fields(), prev: null });
+  }
+
+  /** This pack following `last`: `last`, stripped of its own predecessor, becomes `prev`. */
+  withPrev(last: KVNetFDPack): KVNetFDPack {
+    return new KVNetFDPack({ ...this.fields(), prev: last.withoutPrev() });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      cmd: this.cmd.value,
+      from: this.from.value,
+      target: this.target.value,
+      code: this.code.value,
+      time: this.time,
+    };
+    for (const slot of slotNames) json[slot] = this[slot]?.toJsonString() ?? null;
+    json.prev = this.prev?.toJsonString() ?? null;
+    return json;
+  }
+
+  toJsonString(): string {
+    try {
+      return strictJsonText(this.toJson());
+    } catch (e) {
+      KVLog.debug('KVNetF KVNetFDPack toJsonString error', e);
+      return '';
+    }
+  }
+
+  private fields(): KVNetFDPackFields {
+    return {
+      cmd: this.cmd,
+      from: this.from,
+      target: this.target,
+      code: this.code,
+      time: this.time,
+      connect: this.connect,
+      connectUser: this.connectUser,
+      spectator: this.spectator,
+      seat: this.seat,
+      coinChange: this.coinChange,
+      balance: this.balance,
+      winLottery: this.winLottery,
+      settle: this.settle,
+      error: this.error,
+      toast: this.toast,
+      prev: this.prev,
+    };
+  }
+}
+
+function definedOnly(fields: KVNetFDPackFields): KVNetFDPackFields {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** Which slot an inbound command fills, and as what its payload is read. */
+const slotOf = new Map<KVNetFCmd, { slot: KVNetFDPackSlot; type: JsonType<unknown> }>([
+  [KVNetFCmd.spectator, { slot: 'spectator', type: KVNetFSpectatorResMod.T }],
+  [KVNetFCmd.seat, { slot: 'seat', type: JsonType.list(KVNetFSeatResSeatMod.T) }],
+  [KVNetFCmd.coinChange, { slot: 'coinChange', type: KVNetFCoinChangeResMod.T }],
+  [KVNetFCmd.balance, { slot: 'balance', type: KVNetFBalanceResMod.T }],
+  [KVNetFCmd.winLottery, { slot: 'winLottery', type: KVNetFWinLotteryResMod.T }],
+  [KVNetFCmd.settle, { slot: 'settle', type: KVNetFSettleResMod.T }],
+  [KVNetFCmd.error, { slot: 'error', type: JsonType.text }],
+  [KVNetFCmd.toast, { slot: 'toast', type: JsonType.text }],
+]);
+
+export interface KVNetFInbound {
+  /** The frame parsed without a payload type (`dataC` is the data text): what the message stream carries. */
+  readonly message: KVNetFMod<string>;
+  /** The next data pack, or null when the frame makes none (no "data", or a command without a slot). */
+  readonly pack: KVNetFDPack | null;
+}
+
+/**
+ * Reads one inbound text frame against the last pack. Never fails: a text
+ * that is not a frame gives an all-unknown message and no pack.
+ */
+export function readNetFFrame(text: string, last: KVNetFDPack): KVNetFInbound {
+  const { parse } = CombineKVNetFResModExtension;
+  const raw = KVNetFResMod.fromJsonString(text);
+  const message = parse(raw);
+  if (raw.data === null) return { message, pack: null };
+
+  const header = {
+    cmd: message.cmd,
+    from: message.from,
+    target: message.target,
+    code: message.code,
+    time: message.time,
+  };
+  let filled: KVNetFDPackFields;
+  if (message.cmd === KVNetFCmd.connect) {
+    filled =
+      message.code === KVNetFCode.v0
+        ? {
+            ...header,
+            cmd: KVNetFCmd.connectUser,
+            connectUser: parse(raw, KVNetFConnectUserResMod.T, { forceCmd: KVNetFCmd.connectUser }),
+          }
+        : { ...header, connect: parse(raw, JsonType.text) };
+  } else {
+    const slot = slotOf.get(message.cmd);
+    if (slot === undefined) {
+      // SHOW is known and meaningless; the rest are commands no server should send.
+      if (message.cmd !== KVNetFCmd.show) {
+        KVLog.debug(`KVNetF massageListener ${JSON.stringify(raw.toJson())}`);
+      }
+      return { message, pack: null };
+    }
+    filled = { ...header, [slot.slot]: parse(raw, slot.type) };
+  }
+  return { message, pack: last.copyWith(filled).withPrev(last) };
+}
