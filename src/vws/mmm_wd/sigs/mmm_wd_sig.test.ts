@@ -6,6 +6,8 @@ import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
 import { KVCch, KVCchExtensionString } from '../../../coms/modus/cch';
 import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVLog } from '../../../coms/modus/log';
+import { kvRoute, kvRouter } from '../../../coms/modus/router';
+import { FakeHistoryPlatform } from '../../../coms/modus/router_history_fake';
 import { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { deferred } from '../../../coms/uts/deferred';
@@ -44,6 +46,17 @@ function serveLevels(): void {
   gw.on('/vip/info', ok([serverVipInfo(1, 11), serverVipInfo(3, 9.5)]));
 }
 
+/** The router at a page other than the main route, as when a web game or a room asks. */
+function startRouterAt(location: string): void {
+  const page = (name: string) => kvRoute({ name, page: 'plain', build: () => name });
+  kvRouter.start({
+    routes: [page('KVMMMVws'), page('KVLgVws'), page('KVXnjGameVws')],
+    initialLocation: location,
+    errorBuilder: () => 'error',
+    history: new FakeHistoryPlatform('/'),
+  });
+}
+
 /** Lets every pending reply and the steps after it run. */
 async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
@@ -65,6 +78,7 @@ afterEach(async () => {
   // Let signing-out and list loads started by a test finish before the next one starts.
   await settle(5_000);
   gw.uninstall();
+  kvRouter.stop();
   vi.useRealTimers();
 });
 
@@ -152,7 +166,8 @@ describe('getData', () => {
     expect(gw.callsTo('/vip/list')).toEqual([]);
   });
 
-  it('signs out without a dialog on code "401"', async () => {
+  it('signs out without a dialog on code "401" and goes back to the main route', async () => {
+    startRouterAt('/KVXnjGameVws');
     signIn();
     KVAuthTokenCch.t('tok-7f3a9c21');
     KVAuthLoginCch.t(new KVNetDRes(KVUserMod.T, { code: '0', data: account().value.data }));
@@ -167,6 +182,8 @@ describe('getData', () => {
     expect(account().value.isAuth).toBe(false);
     expect([coins(), tickets()]).toEqual([0, 0]);
     expect(gw.callsTo('/vip/list')).toEqual([]);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect(kvRouter.stack.value).toHaveLength(1);
   });
 });
 
@@ -372,5 +389,37 @@ describe('refreshAfterLeaveRoom', () => {
     await settle(600);
     expect(attempts()).toBe(1);
     expect(account().value.data).toBeNull();
+  });
+});
+
+describe('authOut', () => {
+  beforeEach(() => {
+    startRouterAt('/KVXnjGameVws');
+    signIn({ coinBalance: 30, scoreBalance: 40 });
+    KVAuthTokenCch.t('tok-7f3a9c21');
+    KVAuthLoginCch.t(new KVNetDRes(KVUserMod.T, { code: '0', data: account().value.data }));
+  });
+
+  it('forgets the login at once, empties the account after 500 ms and then shows the main route', async () => {
+    const done = account().authOut();
+    expect(KVAuthTokenCch.f()).toBeNull();
+    expect(cachedPlayer()).toBeNull();
+
+    await settle(499);
+    expect(account().value.isAuth).toBe(true);
+    await settle(1);
+    expect(account().value.data).toBeNull();
+    expect([coins(), tickets()]).toEqual([0, 0]);
+    expect(kvRouter.location).toBe('/KVXnjGameVws');
+    await settle(50);
+    await done;
+    expect(kvRouter.location).toBe('/KVMMMVws');
+  });
+
+  it('leaves the balance signals to a room that is shown', async () => {
+    KVGggRoomFocus.gggInRoom = true;
+    await Promise.all([account().authOut(), settle(600)]);
+    expect(account().value.isAuth).toBe(false);
+    expect([coins(), tickets()]).toEqual([30, 40]);
   });
 });

@@ -2,6 +2,7 @@ import { Signal } from '@preact/signals-core';
 import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
 import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
 import { KVLog } from '../../../coms/modus/log';
+import { kvRouter } from '../../../coms/modus/router';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVNetUser } from '../../../coms/nets/user';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
@@ -185,6 +186,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       await wait(authOutClearMs);
       this.value = new KVMMMWdSigV();
       await wait(authOutSettleMs);
+      showMainRoute();
     } catch (e) {
       KVLog.debug('KVMMMWdSig authOut error', e);
     }
@@ -198,6 +200,11 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     this.getVipList().catch((e: unknown) => KVLog.debug('KVMMMWdSig getVipList error', e));
     this.getVipInfoList().catch((e: unknown) => KVLog.debug('KVMMMWdSig getVipInfoList error', e));
   }
+}
+
+/** The main route's redirect leads a signed-out user on to the login screen. */
+function showMainRoute(): void {
+  if (kvRouter.mounted) kvRouter.replace('/KVMMMVws');
 }
 
 // Until the dialog is wired, a sign-out that asks first does not happen.
