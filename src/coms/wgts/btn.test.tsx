@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVDeviceSig } from '../modus/device';
+import { FakeDevicePlatform } from '../modus/device_fake';
+import { KVBtn, kvBtnPressMs, kvBtnReleaseMs, type KVBtnProps } from './btn';
+
+let device: FakeDevicePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
+  device = new FakeDevicePlatform();
+  KVDeviceSig.setPlatform(device);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderBtn(props: Partial<KVBtnProps>) {
+  render(
+    <KVBtn {...props}>
+      <span>按钮</span>
+    </KVBtn>,
+  );
+  const button = screen.getByRole('button');
+  const face = screen.getByText('按钮').parentElement as HTMLElement;
+  return { button, face };
+}
+
+const opacity = (el: HTMLElement) => (el.style.opacity === '' ? 1 : Number(el.style.opacity));
+
+function elapse(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function recorder() {
+  const events: string[] = [];
+  return {
+    events,
+    props: {
+      onTap: () => events.push('tap'),
+      onTapDown: () => events.push('down'),
+      onTapUp: () => events.push('up'),
+      onTapCancel: () => events.push('cancel'),
+    } satisfies Partial<KVBtnProps>,
+  };
+}
+
+describe('the order of the events', () => {
+  it('reports down, up, then tap for a completed tap', () => {
+    const { events, props } = recorder();
+    const { button } = renderBtn(props);
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(events).toEqual(['down', 'up', 'tap']);
+  });
+
+  it('reports down, then cancel when the touch is cancelled, and no tap', () => {
+    const { events, props } = recorder();
+    const { button } = renderBtn(props);
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerCancel(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    expect(events).toEqual(['down', 'cancel']);
+  });
+
+  it('cancels a touch dragged away beyond the slop', () => {
+    const { events, props } = recorder();
+    const { button } = renderBtn(props);
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 14, clientY: 10 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 80, clientY: 10 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 80, clientY: 10 });
+    expect(events).toEqual(['down', 'cancel']);
+  });
+
+  it('plays the tap feedback before the tap when asked to', () => {
+    let feedbackAtTap = -1;
+    const { button } = renderBtn({
+      enableFeedback: true,
+      onTap: () => {
+        feedbackAtTap = device.feedbacks;
+      },
+    });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(feedbackAtTap).toBe(1);
+  });
+
+  it('ignores a second finger while the first is down', () => {
+    const { events, props } = recorder();
+    const { button } = renderBtn(props);
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerDown(button, { pointerId: 2 });
+    fireEvent.pointerUp(button, { pointerId: 2 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(events).toEqual(['down', 'up', 'tap']);
+  });
+});
+
+describe('the enabled rule', () => {
+  it('neither fades nor reacts without callbacks', () => {
+    const { button, face } = renderBtn({});
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    elapse(kvBtnPressMs);
+    expect(opacity(face)).toBe(1);
+  });
+
+  it('is enabled by a tap-down callback alone: it fades on press and its tap does nothing', () => {
+    const downs: number[] = [];
+    const { button, face } = renderBtn({ onTapDown: () => downs.push(1) });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    elapse(kvBtnPressMs + 20);
+    expect(opacity(face)).toBeCloseTo(0.75);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(downs).toEqual([1]);
+  });
+});
+
+describe('the press animation', () => {
+  it('plays the full press move and then the release on a tap shorter than the press', () => {
+    const { button, face } = renderBtn({ onTap: () => undefined });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    elapse(50);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    const midway = opacity(face);
+    expect(midway).toBeLessThan(1);
+    elapse(kvBtnPressMs - 50 + 20);
+    expect(opacity(face)).toBeLessThan(midway);
+    elapse(kvBtnReleaseMs + 20);
+    expect(opacity(face)).toBe(1);
+  });
+
+  it('comes back to full opacity after a cancelled touch', () => {
+    const { button, face } = renderBtn({ onTapCancel: () => undefined });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    elapse(kvBtnPressMs + 20);
+    expect(opacity(face)).toBeCloseTo(0.75);
+    fireEvent.pointerCancel(button, { pointerId: 1 });
+    elapse(kvBtnReleaseMs + 20);
+    expect(opacity(face)).toBe(1);
+  });
+
+  it('scales from the rest scale to the pressed scale', () => {
+    const { button, face } = renderBtn({ onTap: () => undefined, scale: 1, pressedScale: 0.9 });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    elapse(kvBtnPressMs + 20);
+    expect(face.style.transform).toBe('scale(0.9)');
+  });
+
+  it('shows no press effect with a pressed opacity of 1 and both scales 1', () => {
+    const { button, face } = renderBtn({
+      onTap: () => undefined,
+      pressedOpacity: 1,
+      scale: 1,
+      pressedScale: 1,
+    });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    elapse(60);
+    expect(face.style.opacity).toBe('');
+    expect(face.style.transform).toBe('');
+  });
+});
+
+describe('the touch area', () => {
+  it('widens the area by the extra touch area on every side', () => {
+    const taps: number[] = [];
+    render(
+      <KVBtn extraHitArea={4} onTap={() => taps.push(1)}>
+        <span>返回</span>
+      </KVBtn>,
+    );
+    const area = screen.getByRole('button').querySelector('span[aria-hidden]') as HTMLElement;
+    expect(area.style.left).toBe('calc(-4 * var(--dp))');
+    expect(area.style.bottom).toBe('calc(-4 * var(--dp))');
+    fireEvent.pointerDown(area, { pointerId: 1 });
+    fireEvent.pointerUp(area, { pointerId: 1 });
+    expect(taps).toEqual([1]);
+  });
+});

@@ -1,0 +1,367 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { KVDeviceSig } from '../modus/device';
+import { dp, kvScale } from '../modus/dp';
+import { KVThmV } from '../modus/thm_v';
+import { kvAlignFlex, type KVAlign } from '../uts/align';
+
+/** Design points per side; a number means the same on all four. */
+export type KVInsets =
+  | number
+  | {
+      readonly left?: number;
+      readonly top?: number;
+      readonly right?: number;
+      readonly bottom?: number;
+    };
+
+/** Where a touch went down or up. */
+export interface KVTapDetails {
+  readonly clientX: number;
+  readonly clientY: number;
+  /** Relative to the button's box. */
+  readonly localX: number;
+  readonly localY: number;
+  readonly pointerType: string;
+}
+
+export interface KVBtnProps {
+  /** How far beyond its bounds, per side, a touch still counts. */
+  readonly extraHitArea?: KVInsets;
+  /** Fill behind the content. */
+  readonly backgroundColor?: string;
+  /** Design points; none means unbounded. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** Opacity of the content when fully pressed. */
+  readonly pressedOpacity?: number;
+  /** Scale of the content at rest and fully pressed; none means 1. */
+  readonly scale?: number;
+  readonly pressedScale?: number;
+  readonly alignment?: KVAlign;
+  /** Clips the content to the button's bounds (hard edge); false lets it overflow. */
+  readonly clip?: boolean;
+  /** Plays the platform's tap feedback on a tap. */
+  readonly enableFeedback?: boolean;
+  readonly onTap?: () => void;
+  readonly onTapDown?: (details: KVTapDetails) => void;
+  readonly onTapUp?: (details: KVTapDetails) => void;
+  readonly onTapCancel?: () => void;
+  /** The accessible name, when the content has no text of its own (an icon). */
+  readonly label?: string;
+  /** Layout of the button's own box (size, position, margins) in its parent. */
+  readonly style?: CSSProperties;
+  readonly children?: ReactNode;
+}
+
+/** Move towards pressed and back; `_animate` never interrupts a running move. */
+export const kvBtnPressMs = 120;
+export const kvBtnReleaseMs = 180;
+/** How far a finger may wander before the touch stops being a tap, in design points. */
+const touchSlop = 18;
+
+type Curve = (t: number) => number;
+
+/** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points. */
+function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, m: number) =>
+    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  return (t) => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i += 1) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+const decelerate: Curve = (t) => 1 - (1 - t) * (1 - t);
+const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
+/** The emphasized ease-in-out: two cubics joined at (0.166666, 0.4). */
+const easeInOutCubicEmphasized: Curve = (() => {
+  const mx = 0.166666;
+  const my = 0.4;
+  const first = cubic(0.05 / mx, 0, 0.133333 / mx, 0.06 / my);
+  const second = cubic(
+    (0.208333 - mx) / (1 - mx),
+    (0.82 - my) / (1 - my),
+    (0.25 - mx) / (1 - mx),
+    (1 - my) / (1 - my),
+  );
+  return (t: number) => (t < mx ? first(t / mx) * my : second((t - mx) / (1 - mx)) * (1 - my) + my);
+})();
+
+function insetsOf(v: KVInsets | undefined) {
+  if (v === undefined) return { left: 0, top: 0, right: 0, bottom: 0 };
+  if (typeof v === 'number') return { left: v, top: v, right: v, bottom: v };
+  return { left: v.left ?? 0, top: v.top ?? 0, right: v.right ?? 0, bottom: v.bottom ?? 0 };
+}
+
+/** The press animation: position 0 at rest, 1 fully pressed, driven by animation frames. */
+class PressController {
+  position = 0;
+  private frame: number | null = null;
+  private disposed = false;
+
+  constructor(private readonly paint: (position: number) => void) {}
+
+  get moving(): boolean {
+    return this.frame !== null;
+  }
+
+  moveTo(target: number, durationMs: number, curve: Curve, onEnd: () => void): void {
+    const from = this.position;
+    const start = performance.now();
+    const tick = () => {
+      if (this.disposed) return;
+      const t = Math.min(1, (performance.now() - start) / durationMs);
+      this.position = from + (target - from) * curve(t);
+      this.paint(this.position);
+      if (t < 1) {
+        this.frame = requestAnimationFrame(tick);
+        return;
+      }
+      this.position = target;
+      this.frame = null;
+      onEnd();
+    };
+    this.frame = requestAnimationFrame(tick);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+}
+
+const contentText: CSSProperties = {
+  color: '#FFFFFF',
+  fontSize: dp(14),
+  fontWeight: 500,
+  lineHeight: 1.2,
+  fontFamily: KVThmV.k.fontFamilyCss,
+};
+
+/**
+ * The one pressable wrapper: every tappable image, text or icon is a KVBtn
+ * around its content. While a finger is down the content fades to the
+ * pressed opacity (and scale); a tap reports down, up, then tap; a touch
+ * that is cancelled (dragged away, taken by a scroll) reports down, then
+ * cancel. It reacts only when at least one callback is given.
+ */
+export function KVBtn(props: KVBtnProps) {
+  const {
+    extraHitArea,
+    backgroundColor = 'transparent',
+    maxWidth,
+    maxHeight,
+    alignment = 'center',
+    clip = true,
+    label,
+    style,
+    children,
+  } = props;
+  const enabled =
+    props.onTap !== undefined ||
+    props.onTapDown !== undefined ||
+    props.onTapUp !== undefined ||
+    props.onTapCancel !== undefined;
+
+  // The latest parameters, read by the handlers and the paint of each frame.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const face = useRef<HTMLDivElement | null>(null);
+  const paint = useCallback((position: number) => {
+    const el = face.current;
+    if (!el) return;
+    const p = latest.current;
+    const d = decelerate(position);
+    const pressedOpacity = p.pressedOpacity ?? 0.75;
+    const rest = p.scale ?? 1;
+    const pressed = p.pressedScale ?? 1;
+    const opacity = 1 + (pressedOpacity - 1) * d;
+    const scale = rest + (pressed - rest) * d;
+    el.style.opacity = opacity === 1 ? '' : String(opacity);
+    el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+  }, []);
+
+  const controller = useRef<PressController | null>(null);
+  const heldDown = useRef(false);
+  const pointer = useRef<{ id: number; x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const c = new PressController(paint);
+    controller.current = c;
+    return () => {
+      c.dispose();
+      controller.current = null;
+    };
+  }, [paint]);
+
+  // New pressed opacity or scales take effect at once, at the current position.
+  useLayoutEffect(() => {
+    paint(controller.current?.position ?? 0);
+  }, [paint, props.pressedOpacity, props.scale, props.pressedScale]);
+
+  const animate = useCallback(() => {
+    const c = controller.current;
+    if (!c || c.moving) return;
+    const wasHeldDown = heldDown.current;
+    const onEnd = () => {
+      if (controller.current === c && heldDown.current !== wasHeldDown) animate();
+    };
+    if (wasHeldDown) c.moveTo(1, kvBtnPressMs, easeInOutCubicEmphasized, onEnd);
+    else c.moveTo(0, kvBtnReleaseMs, easeOutCubic, onEnd);
+  }, []);
+
+  const details = (e: PointerEvent<HTMLDivElement>): KVTapDetails => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return {
+      clientX: e.clientX,
+      clientY: e.clientY,
+      localX: e.clientX - box.left,
+      localY: e.clientY - box.top,
+      pointerType: e.pointerType,
+    };
+  };
+
+  const handleTapDown = (d: KVTapDetails) => {
+    latest.current.onTapDown?.(d);
+    if (!heldDown.current) {
+      heldDown.current = true;
+      animate();
+    }
+  };
+  const handleTapUp = (d: KVTapDetails) => {
+    latest.current.onTapUp?.(d);
+    if (heldDown.current) {
+      heldDown.current = false;
+      animate();
+    }
+  };
+  const handleTapCancel = () => {
+    latest.current.onTapCancel?.();
+    if (heldDown.current) {
+      heldDown.current = false;
+      animate();
+    }
+  };
+  const handleTap = () => {
+    const p = latest.current;
+    if (!p.onTap) return;
+    if (p.enableFeedback) KVDeviceSig.s.i.tapFeedback();
+    p.onTap();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // the pointer is already gone
+    }
+    handleTapDown(details(e));
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const down = pointer.current;
+    if (!down || down.id !== e.pointerId) return;
+    const slop = touchSlop * kvScale();
+    if (Math.hypot(e.clientX - down.x, e.clientY - down.y) <= slop) return;
+    pointer.current = null;
+    handleTapCancel();
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const down = pointer.current;
+    if (!down || down.id !== e.pointerId) return;
+    pointer.current = null;
+    handleTapUp(details(e));
+    handleTap();
+  };
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
+    const down = pointer.current;
+    if (!down || down.id !== e.pointerId) return;
+    pointer.current = null;
+    handleTapCancel();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    handleTap();
+  };
+
+  const hit = insetsOf(extraHitArea);
+  const widened = hit.left !== 0 || hit.top !== 0 || hit.right !== 0 || hit.bottom !== 0;
+  const outer: CSSProperties = {
+    position: 'relative',
+    display: 'inline-flex',
+    flex: 'none',
+    isolation: 'isolate',
+    maxWidth: maxWidth === undefined ? undefined : dp(maxWidth),
+    maxHeight: maxHeight === undefined ? undefined : dp(maxHeight),
+    cursor: 'default',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    touchAction: 'manipulation',
+    outline: 'none',
+    ...style,
+  };
+  const inner: CSSProperties = {
+    ...contentText,
+    ...kvAlignFlex(alignment),
+    width: '100%',
+    height: '100%',
+    maxWidth: '100%',
+    maxHeight: '100%',
+    background: backgroundColor,
+    overflow: clip ? 'hidden' : 'visible',
+    transformOrigin: 'center',
+  };
+  return (
+    <div
+      role="button"
+      aria-label={label}
+      aria-disabled={enabled ? undefined : true}
+      tabIndex={enabled ? 0 : undefined}
+      style={outer}
+      onPointerDown={enabled ? onPointerDown : undefined}
+      onPointerMove={enabled ? onPointerMove : undefined}
+      onPointerUp={enabled ? onPointerUp : undefined}
+      onPointerCancel={enabled ? onPointerCancel : undefined}
+      onLostPointerCapture={enabled ? onPointerCancel : undefined}
+      onKeyDown={enabled ? onKeyDown : undefined}
+    >
+      {widened && (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            zIndex: -1,
+            left: dp(-hit.left),
+            top: dp(-hit.top),
+            right: dp(-hit.right),
+            bottom: dp(-hit.bottom),
+          }}
+        />
+      )}
+      <div ref={face} style={inner}>
+        {children}
+      </div>
+    </div>
+  );
+}
