@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleGateway } from './gateway';
+import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
 import { SimState } from './state';
 
@@ -32,15 +33,25 @@ export interface SimOptions {
   readonly port: number;
   readonly distDir?: string;
   readonly quiet?: boolean;
+  /** How often the room sockets ping; 20 s unless a test wants it sooner. */
+  readonly roomPingMs?: number;
 }
 
 /** A handler for socket upgrades; returns false when the path is not its own. */
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
 
+/** A socket endpoint of the service: takes the upgrades of its paths and closes with the service. */
+export interface SimSocketEndpoint {
+  upgrade: UpgradeHandler;
+  close(): void;
+}
+
 export interface SimServer {
   readonly url: string;
   readonly port: number;
   readonly state: SimState;
+  /** The room sockets at "/room/<id>" (tests drop connections through it). */
+  readonly rooms: SimRoomSockets;
   close(): Promise<void>;
 }
 
@@ -87,7 +98,9 @@ async function serveStatic(distDir: string, pathname: string, res: ServerRespons
 export async function startSim(options: SimOptions): Promise<SimServer> {
   const distDir = resolve(options.distDir ?? defaultDistDir);
   const state = new SimState();
-  const upgrades: UpgradeHandler[] = [];
+  const rooms = new SimRoomSockets(state, options.roomPingMs);
+  // Every socket endpoint of the service, asked in turn for each upgrade; add new ones here.
+  const endpoints: SimSocketEndpoint[] = [rooms];
   let origin = '';
 
   const server = createServer((req, res) => {
@@ -119,7 +132,7 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!upgrades.some((h) => h(req, socket, head))) socket.destroy();
+    if (!endpoints.some((e) => e.upgrade(req, socket, head))) socket.destroy();
   });
 
   await new Promise<void>((ok, fail) => {
@@ -128,13 +141,16 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
+  state.origin = origin;
 
   return {
     url: `${origin}/`,
     port,
     state,
+    rooms,
     close: () =>
       new Promise<void>((ok) => {
+        for (const e of endpoints) e.close();
         server.closeAllConnections();
         server.close(() => ok());
       }),

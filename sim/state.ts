@@ -9,6 +9,7 @@ import {
   type SimChannelConfig,
   type SimVipLevel,
 } from './account_seed';
+import { roomHostOf, seedRooms, type SimRoom } from './rooms';
 
 /** A player account of the service. Areas add the fields they serve. */
 export interface SimPlayer {
@@ -71,10 +72,22 @@ export class SimState {
   readonly players: SimPlayer[] = seedPlayers();
   readonly vipLevels: SimVipLevel[] = seedVipLevels();
   readonly channelConfig: SimChannelConfig = seedChannelConfig();
+  readonly rooms: SimRoom[] = seedRooms();
+  /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
+  origin = '';
 
   /** The player a request's token belongs to; none for a missing or unknown token. */
   playerByToken(token: string | null | undefined): SimPlayer | undefined {
     if (!token) return undefined;
     return this.players.find((p) => p.token === token);
+  }
+
+  roomById(id: number | null | undefined): SimRoom | undefined {
+    return this.rooms.find((r) => r.id === id);
+  }
+
+  /** The socket host a room's model carries. */
+  roomHost(room: SimRoom): string {
+    return roomHostOf(this.origin, room.id);
   }
 }

@@ -1,0 +1,304 @@
+/**
+ * The room sockets of the local service: one WebSocket endpoint per seeded
+ * room at "/room/<id>", speaking the room frames. Every frame is one JSON
+ * object {"cmd", "from", "target", "code", "time", "data"} whose "data" is a
+ * string: the JSON text of the payload, or a bare text.
+ *
+ * For now it answers CONNECT (the balances for a known token, a refusal
+ * with a text otherwise), then sends SEAT and SPECTATOR, and ignores every
+ * other command. Machine commands are added to `simRoomCommands`.
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { roomSocketPath, type SimRoom } from './rooms';
+import type { SimPlayer, SimState } from './state';
+
+/** The server pings every open socket this often and drops one that missed the last pong. */
+export const roomPingMs = 20_000;
+
+/** A refused CONNECT's code; the client only tells 0 from the rest. */
+const refusedCode = 1;
+
+export interface SimRoomSession {
+  readonly ws: WebSocket;
+  readonly room: SimRoom;
+  /** The player who joined with CONNECT; null until then. */
+  player: SimPlayer | null;
+  alive: boolean;
+}
+
+/** One frame read from the app; `data` is the string as it came, or null. */
+export interface SimRoomFrame {
+  readonly cmd: string;
+  readonly time: string;
+  readonly data: string | null;
+}
+
+export interface SimRoomContext {
+  readonly state: SimState;
+  readonly room: SimRoom;
+  readonly session: SimRoomSession;
+  readonly sockets: SimRoomSockets;
+}
+
+/** Answers one command; runs only for sessions that have joined, CONNECT excepted. */
+export type SimRoomCommand = (ctx: SimRoomContext, frame: SimRoomFrame) => void;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** The time text frames carry, "2024-05-01 09:03:07,042". */
+function timeText(at = new Date()): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)} ` +
+    `${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}:${pad(at.getSeconds(), 2)},` +
+    pad(at.getMilliseconds(), 3)
+  );
+}
+
+/** A server frame's text. `data` is JSON-encoded into the string unless it already is the bare text to send. */
+export function roomFrame(
+  cmd: string,
+  target: 'APP' | 'ROOM',
+  code: number,
+  data?: { json: unknown } | { text: string },
+): string {
+  const frame: Record<string, unknown> = { cmd, from: 'SERVER', target, code, time: timeText() };
+  if (data) frame.data = 'json' in data ? JSON.stringify(data.json) : data.text;
+  return JSON.stringify(frame);
+}
+
+/** Reads an app frame; null for anything a room server would not take. */
+export function readAppFrame(text: string): SimRoomFrame | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const f = json as Record<string, unknown>;
+  if (typeof f.cmd !== 'string' || f.from !== 'APP' || f.target !== 'SERVER') return null;
+  if (typeof f.time !== 'string') return null;
+  if (f.data !== undefined && typeof f.data !== 'string') return null;
+  return { cmd: f.cmd, time: f.time, data: f.data ?? null };
+}
+
+function seatsPayload(ctx: SimRoomContext): unknown[] {
+  return ctx.room.seats.map((seat) => {
+    const player =
+      seat.playerId === null ? undefined : ctx.state.players.find((p) => p.id === seat.playerId);
+    return {
+      gameType: ctx.room.gameType,
+      id: seat.id,
+      lastCoinCmdTime: 0,
+      lastShootingCmdTime: 0,
+      mac: seat.mac,
+      machineId: seat.machineId,
+      name: seat.name,
+      playerId: player?.id ?? 0,
+      playerAvatar: player?.avatar ?? '',
+      playerNickname: player?.nickname ?? '',
+      seatNo: seat.seatNo,
+      timer: 0,
+      user: player
+        ? {
+            avatar: player.avatar,
+            city: '',
+            id: player.id,
+            level: player.level,
+            nickname: player.nickname,
+            sex: '',
+            signature: '',
+          }
+        : null,
+    };
+  });
+}
+
+function spectatorPayload(ctx: SimRoomContext, type: string, player: SimPlayer): unknown {
+  const watchers = new Map<number, SimPlayer>();
+  for (const s of ctx.sockets.sessions(ctx.room.id))
+    if (s.player) watchers.set(s.player.id, s.player);
+  const list = [...watchers.values()].map((p) => ({
+    id: p.id,
+    nickname: p.nickname,
+    avatar: p.avatar,
+    sex: '',
+    signature: '',
+    level: p.level,
+    seatId: ctx.room.seats.find((seat) => seat.playerId === p.id)?.id ?? 0,
+  }));
+  // Like the real servers, the list travels as the JSON text of the array.
+  return {
+    total: list.length,
+    type,
+    playerId: player.id,
+    nickname: player.nickname,
+    avatar: player.avatar,
+    list: JSON.stringify(list),
+  };
+}
+
+function refuse(ctx: SimRoomContext, text: string): void {
+  ctx.sockets.send(ctx.session, roomFrame('CONNECT', 'APP', refusedCode, { text }));
+}
+
+/** CONNECT {"roomId", "token"}: the balances, then the seats and the watchers. */
+const connect: SimRoomCommand = (ctx, frame) => {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(frame.data ?? '');
+  } catch {
+    payload = null;
+  }
+  const p = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
+    string,
+    unknown
+  >;
+  if (p.roomId !== ctx.room.id) {
+    refuse(ctx, '房间不存在');
+    return;
+  }
+  const player = ctx.state.playerByToken(typeof p.token === 'string' ? p.token : null);
+  if (!player) {
+    refuse(ctx, '登录已失效，请重新登录');
+    return;
+  }
+  ctx.session.player = player;
+  ctx.sockets.send(
+    ctx.session,
+    roomFrame('CONNECT', 'APP', 0, {
+      json: {
+        type: 'user',
+        seatId: ctx.room.seats.find((s) => s.playerId === player.id)?.id ?? null,
+        outCoin: 0,
+        timer: 0,
+        coinBalance: player.coins,
+        scoreBalance: player.tickets,
+        currencyBalance: 0,
+      },
+    }),
+  );
+  ctx.sockets.send(ctx.session, roomFrame('SEAT', 'ROOM', 0, { json: seatsPayload(ctx) }));
+  ctx.sockets.broadcast(
+    ctx.room.id,
+    roomFrame('SPECTATOR', 'ROOM', 0, { json: spectatorPayload(ctx, 'adduser', player) }),
+  );
+};
+
+/** The commands the room server answers, by their wire text; the rest are ignored. */
+export const simRoomCommands: Record<string, SimRoomCommand> = {
+  CONNECT: connect,
+};
+
+/** The room socket endpoint of one service. */
+export class SimRoomSockets {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly live = new Set<SimRoomSession>();
+  private readonly pinger: ReturnType<typeof setInterval>;
+
+  constructor(
+    private readonly state: SimState,
+    pingMs = roomPingMs,
+  ) {
+    this.pinger = setInterval(() => this.ping(), pingMs);
+    this.pinger.unref();
+  }
+
+  /** Takes the upgrades of "/room/<id>"; an unknown room is answered 404. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const match = roomSocketPath.exec(path);
+    if (!match) return false;
+    const room = this.state.roomById(Number(match[1]));
+    if (!room) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, room));
+    return true;
+  }
+
+  /** The open sessions, of one room or of all. */
+  sessions(roomId?: number): SimRoomSession[] {
+    return [...this.live].filter((s) => roomId === undefined || s.room.id === roomId);
+  }
+
+  send(session: SimRoomSession, text: string): void {
+    if (session.ws.readyState === session.ws.OPEN) session.ws.send(text);
+  }
+
+  /** Sends to every joined session of a room. */
+  broadcast(roomId: number, text: string): void {
+    for (const s of this.sessions(roomId)) if (s.player) this.send(s, text);
+  }
+
+  /** Ends the open sockets from the server side, as a restarting room server would; gives how many. */
+  dropAll(roomId?: number, code = 1001, reason = 'going away'): number {
+    const dropped = this.sessions(roomId);
+    for (const s of dropped) s.ws.close(code, reason);
+    return dropped.length;
+  }
+
+  close(): void {
+    clearInterval(this.pinger);
+    for (const s of this.live) s.ws.terminate();
+    this.live.clear();
+    this.wss.close();
+  }
+
+  private accept(ws: WebSocket, room: SimRoom): void {
+    const session: SimRoomSession = { ws, room, player: null, alive: true };
+    this.live.add(session);
+    ws.on('pong', () => {
+      session.alive = true;
+    });
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) return;
+      this.receive(session, rawText(data));
+    });
+    ws.on('close', () => this.leave(session));
+    ws.on('error', () => ws.terminate());
+  }
+
+  private receive(session: SimRoomSession, text: string): void {
+    const frame = readAppFrame(text);
+    if (!frame) return;
+    const command = simRoomCommands[frame.cmd];
+    if (!command || (frame.cmd !== 'CONNECT' && !session.player)) return;
+    command({ state: this.state, room: session.room, session, sockets: this }, frame);
+  }
+
+  private leave(session: SimRoomSession): void {
+    if (!this.live.delete(session)) return;
+    const player = session.player;
+    if (!player) return;
+    const stillHere = this.sessions(session.room.id).some((s) => s.player?.id === player.id);
+    if (stillHere) return;
+    const ctx = { state: this.state, room: session.room, session, sockets: this };
+    this.broadcast(
+      session.room.id,
+      roomFrame('SPECTATOR', 'ROOM', 0, { json: spectatorPayload(ctx, 'subuser', player) }),
+    );
+  }
+
+  private ping(): void {
+    for (const s of this.live) {
+      if (!s.alive) {
+        s.ws.terminate();
+        continue;
+      }
+      s.alive = false;
+      s.ws.ping();
+    }
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  return data.toString('utf8');
+}

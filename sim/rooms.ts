@@ -1,0 +1,73 @@
+/**
+ * The seeded rooms of the local service: one arcade machine each, with its
+ * seats. The REST room list and the room socket read the same records.
+ *
+ * A room's socket lives on this service at "/room/<id>"; the room model's
+ * `roomHost` holds that address without a scheme, "127.0.0.1:PORT/room/<id>",
+ * and the client puts "ws://" (or "wss://" under https) in front.
+ */
+
+/** The machine types that are rooms: claw machine, coin pusher and the two landscape kinds. */
+export type SimRoomGameType = '1' | '2' | '3' | '4';
+
+export interface SimRoomSeat {
+  /** The seat id the client sends back in START_PLAY. */
+  id: number;
+  seatNo: string;
+  name: string;
+  machineId: number;
+  mac: string;
+  /** The seated player, or null while the seat is free. */
+  playerId: number | null;
+}
+
+export interface SimRoom {
+  id: number;
+  title: string;
+  gameType: SimRoomGameType;
+  /** Coins per insertion. */
+  gamePrice: number;
+  seats: SimRoomSeat[];
+}
+
+function seats(roomId: number, count: number): SimRoomSeat[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: roomId * 10 + i + 1,
+    seatNo: String(i + 1),
+    name: `${i + 1}号位`,
+    machineId: roomId,
+    mac: `sim-${roomId}-${i + 1}`,
+    playerId: null,
+  }));
+}
+
+function room(
+  id: number,
+  title: string,
+  gameType: SimRoomGameType,
+  gamePrice: number,
+  seatCount: number,
+): SimRoom {
+  return { id, title, gameType, gamePrice, seats: seats(id, seatCount) };
+}
+
+/** Two rooms of every machine type; ids start with the type's number. */
+export function seedRooms(): SimRoom[] {
+  return [
+    room(1001, '娃娃机 1 号', '1', 10, 1),
+    room(1002, '娃娃机 2 号', '1', 20, 1),
+    room(2001, '推币机 1 号', '2', 1, 2),
+    room(2002, '推币机 2 号', '2', 5, 4),
+    room(3001, '游戏机 1 号', '3', 10, 1),
+    room(3002, '游戏机 2 号', '3', 20, 1),
+    room(4001, '爆机 1 号', '4', 10, 1),
+    room(4002, '爆机 2 号', '4', 50, 1),
+  ];
+}
+
+export const roomSocketPath = /^\/room\/(\d+)$/;
+
+/** The `roomHost` of a room on the service at `origin` ("http://127.0.0.1:8787"). */
+export function roomHostOf(origin: string, roomId: number): string {
+  return `${new URL(origin).host}/room/${roomId}`;
+}
