@@ -1,14 +1,74 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { KVCfg } from './coms/cfgs/cfg';
+import { kvRouter } from './coms/modus/router';
+import { webHistoryPlatform } from './coms/modus/router_history';
+import { KVAppFrame } from './coms/wgts/app_frame';
+import { KVRouterView } from './coms/wgts/router_view';
+import { KVNoVws } from './vws/ccc/no_vws';
+import { vws } from './vws/glo';
 
+/** The main route, where every way into the app starts. */
+export const kvInitialLocation = '/KVMMMVws';
+
+/**
+ * Where the app starts for the address it was opened at. "/" (or nothing)
+ * opens the main route. A typed address is a start route too, except the
+ * game room and the web game: those need the launch chain and a room or
+ * game entry first, so they start at the main route as well.
+ */
+export function kvStartLocation(address: string): string {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  if (path === '' || path === '/') return kvInitialLocation;
+  const bare = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  if (bare === '/KVGggVws' || bare === '/KVXnjGameVws') return kvInitialLocation;
+  return address;
+}
+
+let splashRemoved = false;
+
+/** Takes the static splash of index.html away, once per page load. */
 function removeSplash(): void {
+  if (splashRemoved) return;
+  splashRemoved = true;
   document.getElementById('kv-splash')?.remove();
 }
 
-/** The root view. */
+/** The router, once the root view has started it; usable from code outside views. */
+export function kvAppContext(): typeof kvRouter {
+  if (!kvRouter.mounted) throw new Error('kvAppContext read before the root view started');
+  return kvRouter;
+}
+
+/** The root view: the router with every route inside the app's frame. */
 export function KVApp() {
+  useState(() => {
+    const history = webHistoryPlatform();
+    kvRouter.start({
+      routes: vws,
+      initialLocation: kvStartLocation(history.location()),
+      errorBuilder: () => <KVNoVws />,
+      errorPage: 'fade',
+      redirectLimit: 5,
+      history,
+      foreignLocation: kvStartLocation,
+    });
+    document.title = KVCfg.appName;
+    document.documentElement.lang = 'zh-CN';
+    return true;
+  });
+
   useEffect(() => {
-    const frame = requestAnimationFrame(removeSplash);
+    // After the first frame: the splash goes, and no keyboard is left up.
+    const frame = requestAnimationFrame(() => {
+      removeSplash();
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
-  return <div style={{ minHeight: '100vh', background: '#170E29' }} />;
+
+  return (
+    <KVAppFrame>
+      <KVRouterView router={kvRouter} />
+    </KVAppFrame>
+  );
 }

@@ -1,11 +1,22 @@
 import { createRoot } from 'react-dom/client';
 import { KVApp } from './app';
 import { KVCfg } from './coms/cfgs/cfg';
+import { KVDeviceSig } from './coms/modus/device';
 import { KVCch } from './coms/modus/cch';
+import { installKVThm } from './coms/modus/thm';
 import { Signals } from './coms/sigs/signals';
 
 async function main(): Promise<void> {
+  // The design unit first: the shorter side of the screen is 375 points.
+  installKVThm();
   try {
+    // The splash of index.html stays until the root view's first frame.
+    const device = KVDeviceSig.s.i;
+    // Not waited for: a browser may leave the lock request pending, and the
+    // request is kept as state (the layout turns when the lock is refused).
+    void device.allowOrientation('portrait');
+    device.showSystemBars(true, true);
+    device.setBarStyle('light');
     await KVCfg.init();
     await KVCch.init();
     await Signals.init();

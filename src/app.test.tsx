@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KVApp, kvStartLocation } from './app';
+import { KVDeviceSig } from './coms/modus/device';
+import { FakeDevicePlatform } from './coms/modus/device_fake';
+import { kvRouter } from './coms/modus/router';
+
+describe('the start location', () => {
+  it.each([
+    ['', '/KVMMMVws'],
+    ['/', '/KVMMMVws'],
+    ['/?from=ad', '/KVMMMVws'],
+    ['/KVLgVws', '/KVLgVws'],
+    ['/KVMMMVws?tab=2', '/KVMMMVws?tab=2'],
+    ['/KVGggVws', '/KVMMMVws'],
+    ['/KVGggVws/?roomId=3', '/KVMMMVws'],
+    ['/KVXnjGameVws', '/KVMMMVws'],
+    ['/nowhere', '/nowhere'],
+  ])('opens %j at %s', (address, location) => {
+    expect(kvStartLocation(address)).toBe(location);
+  });
+});
+
+describe('the root view', () => {
+  beforeEach(() => {
+    KVDeviceSig.setPlatform(new FakeDevicePlatform());
+    window.history.replaceState(null, '', '/');
+    const splash = document.createElement('div');
+    splash.id = 'kv-splash';
+    document.body.appendChild(splash);
+  });
+
+  afterEach(() => {
+    kvRouter.stop();
+    document.getElementById('kv-splash')?.remove();
+  });
+
+  it('opens the main route at "/", names the app and removes the splash after the first frame', async () => {
+    render(<KVApp />);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect(window.location.pathname).toBe('/KVMMMVws');
+    expect(screen.getByText('KVMMMVws')).toBeTruthy();
+    expect(document.title).toBe('卡沃游厅');
+    expect(document.documentElement.lang).toBe('zh-CN');
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(document.getElementById('kv-splash')).toBeNull();
+  });
+
+  it('shows the not-found view for an unknown location', () => {
+    render(<KVApp />);
+    act(() => kvRouter.go('/nowhere'));
+    expect(screen.getByText('无')).toBeTruthy();
+  });
+
+  it('builds the web-game route without an entry when none is handed over', () => {
+    render(<KVApp />);
+    act(() => void kvRouter.push('/KVXnjGameVws'));
+    expect(screen.getByText('KVXnjGameVws')).toBeTruthy();
+    expect(kvRouter.current.extra).toBeUndefined();
+  });
+});

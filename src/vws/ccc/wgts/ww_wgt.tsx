@@ -1,0 +1,85 @@
+import { KVCfg } from '../../../coms/cfgs/cfg';
+import { KVLog } from '../../../coms/modus/log';
+import { KVABar } from '../../../coms/wgts/a_bar';
+import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
+
+/**
+ * The frame's sandbox. Scripts run and may open windows, forms submit, and
+ * every navigation inside the frame goes ahead; the page cannot navigate
+ * the app itself away. A page on the app's own origin runs without its
+ * origin, so it cannot reach into the app (its storage holds the token).
+ */
+export function kvWwSandbox(url: string, appOrigin: string): string {
+  const rules = ['allow-scripts', 'allow-popups', 'allow-forms'];
+  if (new URL(url).origin !== appOrigin) rules.push('allow-same-origin');
+  return rules.join(' ');
+}
+
+/** The address when it is an http(s) one; anything else (javascript:, data:, file:) is not opened. */
+export function kvWwUrl(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One web page in a white frame under the app bar. */
+export function KVWwView({ url, title }: { readonly url: string; readonly title?: string }) {
+  const href = kvWwUrl(url);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <KVABar title={title ?? KVCfg.appName} onBack={() => KVWwWgt.hide()} />
+      {href ? (
+        <iframe
+          src={href}
+          title={title ?? KVCfg.appName}
+          sandbox={kvWwSandbox(href, window.location.origin)}
+          allow="autoplay; fullscreen"
+          allowFullScreen
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            width: '100%',
+            border: 'none',
+            background: 'transparent',
+          }}
+        />
+      ) : (
+        <div style={{ flex: '1 1 0' }} />
+      )}
+    </div>
+  );
+}
+
+/** The in-app web page popup: full screen, portrait (turned over a landscape room). */
+export class KVWwWgt {
+  private static readonly _key = new KVPUpKey('KVWwWgt');
+
+  static show(url: string, options: { readonly title?: string } = {}): () => void {
+    if (!kvWwUrl(url)) KVLog.debug(`KVWwWgt show error url=${url}`);
+    return KVPUp.show(
+      'close',
+      'transparent',
+      () => <KVWwView url={url} title={options.title} />,
+      KVWwWgt._key,
+      false,
+      kvPUpFadeAnim,
+      kvPUpSlideUDAnim,
+      { alignment: 'center', width: Infinity, height: Infinity, orientation: 'portrait' },
+    );
+  }
+
+  static hide(): void {
+    KVPUp.hide(KVWwWgt._key);
+  }
+}
