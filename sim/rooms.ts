@@ -28,7 +28,22 @@ export interface SimRoom {
   /** Coins per insertion. */
   gamePrice: number;
   seats: SimRoomSeat[];
+  /** The game the machine runs (a game code of the client's table). */
+  gameCode: string;
+  /** How the room's video is played (see `SimRoomVideo`). */
+  video: SimRoomVideo;
+  /** Negative: the room is closed and the client refuses to enter it. */
+  status: number;
+  /** The member level a player needs. */
+  requireLevel: number;
 }
+
+/**
+ * The video kinds of the REST room model: the live player, the SRS page
+ * ("OnlySRS" beside a live-player address), and a TRTC room whose user
+ * signature the client makes from the signing secret or receives made.
+ */
+export type SimRoomVideo = 'txlive' | 'srs' | 'trtcSecret' | 'trtcSig';
 
 function seats(roomId: number, count: number): SimRoomSeat[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -47,21 +62,23 @@ function room(
   gameType: SimRoomGameType,
   gamePrice: number,
   seatCount: number,
+  rest: { gameCode: string; video: SimRoomVideo },
 ): SimRoom {
-  return { id, title, gameType, gamePrice, seats: seats(id, seatCount) };
+  const base = { id, title, gameType, gamePrice, seats: seats(id, seatCount) };
+  return { ...base, ...rest, status: 1, requireLevel: 1 };
 }
 
-/** Two rooms of every machine type; ids start with the type's number. */
+/** Two rooms of every machine type, every video kind among them; ids start with the type's number. */
 export function seedRooms(): SimRoom[] {
   return [
-    room(1001, '娃娃机 1 号', '1', 10, 1),
-    room(1002, '娃娃机 2 号', '1', 20, 1),
-    room(2001, '推币机 1 号', '2', 1, 2),
-    room(2002, '推币机 2 号', '2', 5, 4),
-    room(3001, '游戏机 1 号', '3', 10, 1),
-    room(3002, '游戏机 2 号', '3', 20, 1),
-    room(4001, '爆机 1 号', '4', 10, 1),
-    room(4002, '爆机 2 号', '4', 50, 1),
+    room(1001, '娃娃机 1 号', '1', 10, 1, { gameCode: 'claw', video: 'trtcSecret' }),
+    room(1002, '娃娃机 2 号', '1', 20, 1, { gameCode: 'claw', video: 'txlive' }),
+    room(2001, '推币机 1 号', '2', 1, 2, { gameCode: 'happy', video: 'txlive' }),
+    room(2002, '推币机 2 号', '2', 5, 4, { gameCode: 'magic', video: 'srs' }),
+    room(3001, '游戏机 1 号', '3', 10, 1, { gameCode: 'aquaman', video: 'trtcSig' }),
+    room(3002, '游戏机 2 号', '3', 20, 1, { gameCode: 'zombie', video: 'txlive' }),
+    room(4001, '爆机 1 号', '4', 10, 1, { gameCode: 'ruby', video: 'srs' }),
+    room(4002, '爆机 2 号', '4', 50, 1, { gameCode: 'fish', video: 'txlive' }),
   ];
 }
 

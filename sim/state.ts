@@ -10,6 +10,14 @@ import {
   type SimVipLevel,
 } from './account_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
+import {
+  seedMoreGames,
+  seedTips,
+  seedWebGames,
+  type SimMoreGame,
+  type SimTip,
+  type SimWebGame,
+} from './ggg_seed';
 
 /** A player account of the service. Areas add the fields they serve. */
 export interface SimPlayer {
@@ -73,6 +81,9 @@ export class SimState {
   readonly vipLevels: SimVipLevel[] = seedVipLevels();
   readonly channelConfig: SimChannelConfig = seedChannelConfig();
   readonly rooms: SimRoom[] = seedRooms();
+  readonly tips: SimTip[] = seedTips();
+  readonly moreGames: SimMoreGame[] = seedMoreGames();
+  readonly webGames: SimWebGame[] = seedWebGames();
   /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
   origin = '';
 
