@@ -1,9 +1,5 @@
 import { KVXnjGameMod } from './mods/xnj_game_mod';
 
-/** Where the web-game page lives; pages open it with the entry as the navigation's extra. */
-export const xnjGameRoutePath = '/KVXnjGameVws';
-export const xnjGameRouteName = 'KVXnjGameVws';
-
 /**
  * The web game a page is built for: the route's extra when it is a web-game
  * entry, else none (the page then reports the entry as invalid). The router
