@@ -1,40 +1,22 @@
+import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVLog } from '../../../coms/modus/log';
+import { Assets } from '../../../gens/assets.gen';
 
-/** A game's picture on the home list: square ones are 381 x 381, wide ones 798 x 381. */
-export interface KVGggCodeIcon {
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-const iconDir = 'assets/imgs/mmm_sy/';
-
-function square(file: string): KVGggCodeIcon {
-  return { path: `${iconDir}${file}`, width: 381, height: 381 };
-}
-
-function wide(file: string): KVGggCodeIcon {
-  return { path: `${iconDir}${file}`, width: 798, height: 381 };
-}
+// Square pictures are 381 x 381, wide ones 798 x 381.
+const pics = Assets.imgs.mmmSy;
 
 /** The game a machine runs, by the server's game code; `qt` for a code the client does not know. */
 export class KVGggCode {
-  static readonly claw = new KVGggCode('claw', 'claw', '娃机', true, square('wwj.webp'));
-  static readonly happy = new KVGggCode('happy', 'happy', '大法', true, square('dmss.webp'));
-  static readonly magic = new KVGggCode('magic', 'magic', '超师2', true, square('cjmss2.webp'));
-  static readonly circus = new KVGggCode('circus', 'circus', '马戏', true, square('cjmxt.webp'));
-  static readonly aquaman = new KVGggCode('aquaman', 'aquaman', '海王', true, wide('hwjx.webp'));
-  static readonly zombie = new KVGggCode('zombie', 'zombie', '僵尸', true, wide('jslx.webp'));
-  static readonly metaverse = new KVGggCode(
-    'metaverse',
-    'metaverse',
-    '元宇宙',
-    true,
-    wide('yyz.webp'),
-  );
-  static readonly bugs = new KVGggCode('bugs', 'bugs', '虫战', true, wide('ccdmx.webp'));
-  static readonly fish = new KVGggCode('fish', 'fish', '魔城', true, wide('fkmgc.webp'));
-  static readonly ruby = new KVGggCode('ruby', 'ruby', '爆乐', true, wide('bsbbl.webp'));
+  static readonly claw = new KVGggCode('claw', 'claw', '娃机', true, pics.wwj);
+  static readonly happy = new KVGggCode('happy', 'happy', '大法', true, pics.dmss);
+  static readonly magic = new KVGggCode('magic', 'magic', '超师2', true, pics.cjmss2);
+  static readonly circus = new KVGggCode('circus', 'circus', '马戏', true, pics.cjmxt);
+  static readonly aquaman = new KVGggCode('aquaman', 'aquaman', '海王', true, pics.hwjx);
+  static readonly zombie = new KVGggCode('zombie', 'zombie', '僵尸', true, pics.jslx);
+  static readonly metaverse = new KVGggCode('metaverse', 'metaverse', '元宇宙', true, pics.yyz);
+  static readonly bugs = new KVGggCode('bugs', 'bugs', '虫战', true, pics.ccdmx);
+  static readonly fish = new KVGggCode('fish', 'fish', '魔城', true, pics.fkmgc);
+  static readonly ruby = new KVGggCode('ruby', 'ruby', '爆乐', true, pics.bsbbl);
   static readonly qt = new KVGggCode('qt', '-1', '其它', false, null);
 
   static readonly values: readonly KVGggCode[] = [
@@ -66,7 +48,7 @@ export class KVGggCode {
     /** False only for `qt`. */
     readonly known: boolean,
     /** None for `qt`. */
-    readonly icon: KVGggCodeIcon | null,
+    readonly icon: AssetGenImage | null,
   ) {}
 
   toString(): string {

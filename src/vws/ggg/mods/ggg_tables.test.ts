@@ -23,7 +23,7 @@ describe('KVGggCode', () => {
     expect(code.value).toBe(value);
     expect(code.label).toBe(label);
     expect(code.known).toBe(true);
-    expect(code.icon).toEqual({ path, width, height: 381 });
+    expect(code.icon).toMatchObject({ path, width, height: 381 });
     expect(KVLog.i.records()).toHaveLength(0);
   });
 
