@@ -328,8 +328,9 @@ function raster(name, w, h) {
     }
   }
   const margin = border + 2;
-  const boxW = Math.max(1, w - 2 * margin);
-  const boxH = Math.max(1, h - 2 * margin);
+  // Small pictures use all their room for the name; big ones keep it modest.
+  const boxW = Math.max(1, Math.min(w - 2 * margin, Math.max(120, w * 0.6)));
+  const boxH = Math.max(1, Math.min(h - 2 * margin, Math.max(60, h * 0.4)));
   let best = null;
   for (let scale = 40; scale >= 1; scale -= 1) {
     const perLine = Math.floor(boxW / (advance * scale));
@@ -372,13 +373,17 @@ function colours(name) {
   for (const ch of name) hash = Math.imul(hash ^ ch.charCodeAt(0), 16777619) >>> 0;
   const hue = hash % 360;
   const s = 0.55;
-  const l = 0.3 + ((hash >>> 9) % 30) / 100;
+  // Dark tints, like the real art under the white texts of the screens.
+  const l = 0.2 + ((hash >>> 9) % 20) / 100;
   const k = (n) => (n + hue / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
   const ground = [f(0), f(8), f(4)];
+  // The ink is a lighter or darker shade of the tint, so the name reads
+  // without drowning the texts that screens lay over the picture.
   const lum = 0.2126 * ground[0] + 0.7152 * ground[1] + 0.0722 * ground[2];
-  const ink = lum > 140 ? [24, 16, 40] : [255, 255, 255];
+  const toward = lum > 140 ? 0 : 255;
+  const ink = ground.map((c) => Math.round(c + (toward - c) * 0.4));
   return { ground, ink };
 }
 

@@ -6,6 +6,11 @@ import { findChromium } from './chromium';
 
 export const artifactsDir = 'test-results/e2e';
 
+export interface HarnessOptions {
+  /** The folder the local service serves the app from; the product build when none. */
+  readonly distDir?: string;
+}
+
 export interface PhoneOptions {
   readonly width?: number;
   readonly height?: number;
@@ -26,13 +31,17 @@ export interface Harness {
  * every test a new phone-sized profile (375x812, zh-CN, Asia/Shanghai). A
  * failing test leaves a screenshot of each of its pages behind.
  */
-export function useHarness(): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
   let sim: SimServer | undefined;
   let browser: Browser | undefined;
   const open: { context: BrowserContext; page: Page }[] = [];
 
   beforeAll(async () => {
-    sim = await startSim({ port: 0, quiet: true });
+    sim = await startSim({
+      port: 0,
+      quiet: true,
+      ...(options.distDir ? { distDir: options.distDir } : {}),
+    });
     const executablePath = findChromium();
     if (!executablePath) throw new Error('no chromium');
     browser = await chromium.launch({

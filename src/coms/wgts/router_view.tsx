@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useKVSignal } from '../hks/signal_hk';
 import { kvRouter, type KVRouteEntry, type KVRouter } from '../modus/router';
+import { kvThmColors } from '../modus/thm_v';
 import { kvAddCss } from '../uts/css';
 
 /** The default page's fade: the toolkit's page duration on an ease-in-out curve. */
@@ -103,6 +104,8 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
       position: 'absolute',
       inset: 0,
       overflow: 'hidden',
+      // The page's own ground (as a scaffold's), so a page fades in over the one beneath.
+      background: kvThmColors.background,
       visibility: hidden ? 'hidden' : 'visible',
       animation: current.entering.has(entry.key)
         ? `kv-page-in ${kvPageFadeMs}ms ${easeInOut} both`
@@ -129,6 +132,7 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        background: kvThmColors.background,
         pointerEvents: 'none',
         animation: `kv-page-out ${kvPageFadeMs}ms ${easeInOut} both`,
       }}
