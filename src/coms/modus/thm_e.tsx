@@ -115,3 +115,14 @@ export function sizedBoxV(v: number, key?: string | number): ReactElement {
 export function sizedBoxH(v: number, key?: string | number): ReactElement {
   return <div key={key} aria-hidden style={{ ...gapBase, width: dp(v) }} />;
 }
+
+/**
+ * The screen's safe-area insets (status bar, gesture bar, notch) as CSS
+ * lengths, for headers and tab bars: `paddingTop: kvSafeArea.top`.
+ */
+export const kvSafeArea = {
+  top: 'env(safe-area-inset-top, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+} as const;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { KVDeviceSig, type KVBarStyle } from '../modus/device';
 import { dp } from '../modus/dp';
-import { useKVThmCtx } from '../modus/thm_e';
+import { kvSafeArea, useKVThmCtx } from '../modus/thm_e';
 import { kvColor } from '../modus/thm_v';
 import { KVBtn } from './btn';
 
@@ -38,7 +38,7 @@ export function KVABar({ title, onBack, barStyle = 'dark' }: KVABarProps) {
       style={{
         flex: 'none',
         background: '#FFFFFF',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingTop: kvSafeArea.top,
         paddingLeft: dp(16),
         paddingRight: dp(16),
       }}
