@@ -7,6 +7,9 @@ import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVNetUser } from '../../../coms/nets/user';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
+import { KVPUp } from '../../../coms/wgts/p_up';
+import { KVPUpDia } from '../../../coms/wgts/p_up_dia';
+import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
 import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
@@ -181,14 +184,19 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
   async authOut({ showConfirm = false }: { showConfirm?: boolean } = {}): Promise<void> {
     try {
       if (showConfirm && !(await confirmAuthOut())) return;
+      KVPUpWait.show();
       KVAuthTokenCch.removeCache();
       KVAuthLoginCch.removeCache();
       await wait(authOutClearMs);
       this.value = new KVMMMWdSigV();
       await wait(authOutSettleMs);
+      KVPUpWait.hide();
+      // Popup pages such as the settings page go too: nothing of the old account stays on screen.
+      KVPUp.hideAll();
       showMainRoute();
     } catch (e) {
       KVLog.debug('KVMMMWdSig authOut error', e);
+      KVPUpWait.hide();
     }
   }
 
@@ -207,7 +215,20 @@ function showMainRoute(): void {
   if (kvRouter.mounted) kvRouter.replace('/KVMMMVws');
 }
 
-// Until the dialog is wired, a sign-out that asks first does not happen.
-async function confirmAuthOut(): Promise<boolean> {
-  return false;
+/** Asks before signing out; true once the dialog has gone after its 退出 button. */
+function confirmAuthOut(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let confirmed = false;
+    // The buttons swap their usual roles here: the cancel slot (blue, on top) signs out.
+    KVPUpDia.showSmall({
+      title: '退出登录',
+      message: '确定要退出登录吗？',
+      cancelText: '退出',
+      confirmText: '取消',
+      onCancel: () => {
+        confirmed = true;
+      },
+      onClose: () => resolve(confirmed),
+    });
+  });
 }

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
+import { KVCch } from '../../../coms/modus/cch';
+import { MemoryStore } from '../../../coms/modus/cch_fake';
+import { KVBack } from '../../../coms/modus/back';
+import { KVDeviceSig } from '../../../coms/modus/device';
+import { FakeDevicePlatform } from '../../../coms/modus/device_fake';
+import { kvRoute, kvRouter } from '../../../coms/modus/router';
+import { FakeHistoryPlatform } from '../../../coms/modus/router_history_fake';
+import { KVThm } from '../../../coms/modus/thm';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../../coms/wgts/p_up';
+import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
+import { serverPlayer } from '../../../test/account_fixtures';
+import { installFakeGateway, type FakeGateway } from '../../../test/fake_gateway';
+import { KVUserMod } from '../mods/user_mod';
+import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
+
+// The Lottie player of the busy overlay's spinner: jsdom has no canvas for it.
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
+
+let gw: FakeGateway;
+const account = () => KVMMMWdSig.s.i;
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function press(button: HTMLElement): void {
+  act(() => {
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+  });
+}
+
+function tap(text: string): void {
+  press(screen.getByText(text).closest('[role="button"]') as HTMLElement);
+}
+
+const openPopups = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-kv-popup]')]
+    .filter((el) => !el.dataset.kvClosing)
+    .map((el) => el.dataset.kvPopup);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  KVCch._reset();
+  await KVCch.init(() => new MemoryStore());
+  KVGggRoomFocus._reset();
+  KVDeviceSig.setPlatform(new FakeDevicePlatform());
+  gw = installFakeGateway();
+  const page = (name: string) => kvRoute({ name, page: 'plain', build: () => name });
+  kvRouter.start({
+    routes: [page('KVMMMVws'), page('KVLgVws')],
+    initialLocation: '/KVMMMVws',
+    errorBuilder: () => 'error',
+    history: new FakeHistoryPlatform('/'),
+  });
+  account().value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
+  KVAuthTokenCch.t('tok-7f3a9c21');
+  render(
+    <KVThm>
+      <KVPUpHost />
+    </KVThm>,
+  );
+});
+
+afterEach(async () => {
+  await act(async () => {
+    KVPUp.hideAll();
+    await vi.advanceTimersByTimeAsync(5_000);
+  });
+  kvRouter.stop();
+  gw.uninstall();
+  vi.useRealTimers();
+});
+
+describe('authOut with confirmation', () => {
+  it('asks first, and signs out behind the busy overlay after 退出', async () => {
+    const done = account().authOut({ showConfirm: true });
+    await elapse(0);
+    expect(screen.getByRole('dialog', { name: '退出登录' })).toBeTruthy();
+    expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
+    expect(KVAuthTokenCch.f()).toBe('tok-7f3a9c21');
+
+    tap('退出');
+    await elapse(kvPUpAnimMs);
+    expect(openPopups()).toEqual(['KVPUpWait']);
+    expect(KVAuthTokenCch.f()).toBeNull();
+    expect(account().value.isAuth).toBe(true);
+
+    await elapse(550);
+    await act(() => done);
+    expect(account().value.isAuth).toBe(false);
+    expect(openPopups()).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['取消', () => tap('取消')],
+    ['the close mark', () => press(screen.getByRole('button', { name: '关闭' }))],
+    ['the back button', () => void act(() => void KVBack.offer())],
+  ])('stays signed in when dismissed with %s', async (_, dismiss) => {
+    const done = account().authOut({ showConfirm: true });
+    await elapse(0);
+    dismiss();
+    await elapse(kvPUpAnimMs);
+    await act(() => done);
+    await elapse(1_000);
+
+    expect(openPopups()).toEqual([]);
+    expect(account().value.isAuth).toBe(true);
+    expect(KVAuthTokenCch.f()).toBe('tok-7f3a9c21');
+  });
+});
+
+describe('authOut without confirmation', () => {
+  it('shows no dialog, closes every popup and toast, and goes to the main route', async () => {
+    kvRouter.push('/KVLgVws').catch(() => undefined);
+    act(() => void KVPUpMsg.show('已保存'));
+    const done = account().authOut();
+    await elapse(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(openPopups()).toEqual(['KVPUpMsg', 'KVPUpWait']);
+
+    await elapse(550 + kvPUpAnimMs);
+    await act(() => done);
+    expect(openPopups()).toEqual([]);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+  });
+
+  it('is what a "401" from "/playerInfo" starts, without asking', async () => {
+    gw.on('/playerInfo', { code: '401', message: '请重新登录' });
+    await act(async () => {
+      await account().getData();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(openPopups()).toEqual(['KVPUpWait']);
+    await elapse(550 + kvPUpAnimMs);
+    expect(account().value.data).toBeNull();
+    expect(openPopups()).toEqual([]);
+  });
+});
