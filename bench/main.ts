@@ -1,4 +1,5 @@
 import { gatewayReplyBench } from './gateway_reply';
+import { roomFramesBench } from './room_frames';
 
 // Speed goals of the project, measured in one run: `npm run bench`.
 // Each benchmark prints its own figures and the ratio against its target.
@@ -8,7 +9,7 @@ interface Bench {
   run(): void | Promise<void>;
 }
 
-const benches: Bench[] = [gatewayReplyBench];
+const benches: Bench[] = [gatewayReplyBench, roomFramesBench];
 
 if (benches.length === 0) console.log('no benchmarks yet');
 for (const b of benches) {
