@@ -389,6 +389,15 @@ describe('KVNetFDPack', () => {
     expect(copy.time).toBe('later');
   });
 
+  it('takes a predecessor without its own through withPrev', () => {
+    const a = KVNetFDPack.empty.copyWith({ time: 'a' });
+    const b = KVNetFDPack.empty.copyWith({ time: 'b' }).withPrev(a);
+    const c = KVNetFDPack.empty.copyWith({ time: 'c' }).withPrev(b);
+    expect(c.prev?.time).toBe('b');
+    expect(c.prev?.prev).toBeNull();
+    expect(b.prev).toBe(a);
+  });
+
   it('writes its JSON form with each slot as its message text', () => {
     const pack = readNetFFrame(frame('BALANCE', { coinBalance: 1 }), KVNetFDPack.empty).pack!;
     const json = pack.toJson();

@@ -11,8 +11,8 @@ import {
 import { KVNetFResMod } from '../../../gens/mods/net_f/net_f_res_mod';
 import { KVLog } from '../log';
 import { KVNetFCmd, KVNetFCode, KVNetFFrom, KVNetFTarget } from './net_f_enums';
-import { strictJsonText, type KVNetFMod } from './net_f_mod';
-import { CombineKVNetFResModExtension } from './net_f_parse';
+import { KVNetFMod, strictJsonText } from './net_f_mod';
+import { CombineKVNetFResModExtension, decodeData } from './net_f_parse';
 
 /** The ten slots of a pack, each the last message of its kind. */
 export interface KVNetFDPackSlots {
@@ -102,18 +102,90 @@ export class KVNetFDPack implements KVNetFDPackSlots {
   }
 
   /** A copy in which every field given (not null) replaces its own; the others are kept. */
-  copyWith(fields: KVNetFDPackFields): KVNetFDPack {
-    return new KVNetFDPack({ ...this.fields(), ...definedOnly(fields) });
+  copyWith(f: KVNetFDPackFields): KVNetFDPack {
+    return new KVNetFDPack({
+      cmd: f.cmd ?? this.cmd,
+      from: f.from ?? this.from,
+      target: f.target ?? this.target,
+      code: f.code ?? this.code,
+      time: f.time ?? this.time,
+      connect: f.connect ?? this.connect,
+      connectUser: f.connectUser ?? this.connectUser,
+      spectator: f.spectator ?? this.spectator,
+      seat: f.seat ?? this.seat,
+      coinChange: f.coinChange ?? this.coinChange,
+      balance: f.balance ?? this.balance,
+      winLottery: f.winLottery ?? this.winLottery,
+      settle: f.settle ?? this.settle,
+      error: f.error ?? this.error,
+      toast: f.toast ?? this.toast,
+      prev: f.prev ?? this.prev,
+    });
+  }
+
+  /**
+   * The pack that follows this one for a message: its header, the message in
+   * its slot, the other slots kept, and this pack (without its own
+   * predecessor) as `prev`. Built in one step: it runs for every frame.
+   */
+  next(
+    cmd: KVNetFCmd,
+    header: KVNetFMod<unknown>,
+    slot: KVNetFDPackSlot,
+    message: KVNetFMod<unknown>,
+  ): KVNetFDPack {
+    const fields: { -readonly [K in keyof KVNetFDPackFields]: KVNetFDPackFields[K] } = {
+      cmd,
+      from: header.from,
+      target: header.target,
+      code: header.code,
+      time: header.time,
+      connect: this.connect,
+      connectUser: this.connectUser,
+      spectator: this.spectator,
+      seat: this.seat,
+      coinChange: this.coinChange,
+      balance: this.balance,
+      winLottery: this.winLottery,
+      settle: this.settle,
+      error: this.error,
+      toast: this.toast,
+      prev: this.withoutPrev(),
+    };
+    // The slot table pairs each slot with the payload type it holds.
+    (fields as Record<KVNetFDPackSlot, KVNetFMod<unknown> | null>)[slot] = message;
+    return new KVNetFDPack(fields);
   }
 
   /** This pack as a predecessor: the same, without a predecessor of its own. */
   withoutPrev(): KVNetFDPack {
-    return this.prev === null ? this : new KVNetFDPack({ ...this.fields(), prev: null });
+    return this.prev === null ? this : this.withPrevSetTo(null);
   }
 
   /** This pack following `last`: `last`, stripped of its own predecessor, becomes `prev`. */
   withPrev(last: KVNetFDPack): KVNetFDPack {
-    return new KVNetFDPack({ ...this.fields(), prev: last.withoutPrev() });
+    return this.withPrevSetTo(last.withoutPrev());
+  }
+
+  private withPrevSetTo(prev: KVNetFDPack | null): KVNetFDPack {
+    return new KVNetFDPack({
+      cmd: this.cmd,
+      from: this.from,
+      target: this.target,
+      code: this.code,
+      time: this.time,
+      connect: this.connect,
+      connectUser: this.connectUser,
+      spectator: this.spectator,
+      seat: this.seat,
+      coinChange: this.coinChange,
+      balance: this.balance,
+      winLottery: this.winLottery,
+      settle: this.settle,
+      error: this.error,
+      toast: this.toast,
+      prev,
+    });
   }
 
   toJson(): JsonMap {
@@ -137,35 +209,6 @@ export class KVNetFDPack implements KVNetFDPackSlots {
       return '';
     }
   }
-
-  private fields(): KVNetFDPackFields {
-    return {
-      cmd: this.cmd,
-      from: this.from,
-      target: this.target,
-      code: this.code,
-      time: this.time,
-      connect: this.connect,
-      connectUser: this.connectUser,
-      spectator: this.spectator,
-      seat: this.seat,
-      coinChange: this.coinChange,
-      balance: this.balance,
-      winLottery: this.winLottery,
-      settle: this.settle,
-      error: this.error,
-      toast: this.toast,
-      prev: this.prev,
-    };
-  }
-}
-
-function definedOnly(fields: KVNetFDPackFields): KVNetFDPackFields {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== null && value !== undefined) out[key] = value;
-  }
-  return out;
 }
 
 /** Which slot an inbound command fills, and as what its payload is read. */
@@ -187,6 +230,24 @@ export interface KVNetFInbound {
   readonly pack: KVNetFDPack | null;
 }
 
+/** The frame parsed once more with a slot's payload type: the message's header, the data decoded. */
+function slotMessage<P>(
+  raw: KVNetFResMod,
+  message: KVNetFMod<string>,
+  cmd: KVNetFCmd,
+  type: JsonType<P>,
+): KVNetFMod<P> {
+  return new KVNetFMod<P>({
+    cmd,
+    from: message.from,
+    target: message.target,
+    code: message.code,
+    time: message.time,
+    data: message.data,
+    dataC: message.data === null ? null : decodeData(raw, message.data, type),
+  });
+}
+
 /**
  * Reads one inbound text frame against the last pack. Never fails: a text
  * that is not a frame gives an all-unknown message and no pack.
@@ -197,33 +258,29 @@ export function readNetFFrame(text: string, last: KVNetFDPack): KVNetFInbound {
   const message = parse(raw);
   if (raw.data === null) return { message, pack: null };
 
-  const header = {
-    cmd: message.cmd,
-    from: message.from,
-    target: message.target,
-    code: message.code,
-    time: message.time,
-  };
-  let filled: KVNetFDPackFields;
-  if (message.cmd === KVNetFCmd.connect) {
-    filled =
-      message.code === KVNetFCode.v0
-        ? {
-            ...header,
-            cmd: KVNetFCmd.connectUser,
-            connectUser: parse(raw, KVNetFConnectUserResMod.T, { forceCmd: KVNetFCmd.connectUser }),
-          }
-        : { ...header, connect: parse(raw, JsonType.text) };
+  let cmd = message.cmd;
+  let slot: KVNetFDPackSlot;
+  let filled: KVNetFMod<unknown>;
+  if (cmd === KVNetFCmd.connect) {
+    if (message.code === KVNetFCode.v0) {
+      cmd = KVNetFCmd.connectUser;
+      slot = 'connectUser';
+      filled = slotMessage(raw, message, cmd, KVNetFConnectUserResMod.T);
+    } else {
+      slot = 'connect';
+      filled = slotMessage(raw, message, cmd, JsonType.text);
+    }
   } else {
-    const slot = slotOf.get(message.cmd);
-    if (slot === undefined) {
+    const entry = slotOf.get(cmd);
+    if (entry === undefined) {
       // SHOW is known and meaningless; the rest are commands no server should send.
-      if (message.cmd !== KVNetFCmd.show) {
+      if (cmd !== KVNetFCmd.show) {
         KVLog.debug(`KVNetF massageListener ${JSON.stringify(raw.toJson())}`);
       }
       return { message, pack: null };
     }
-    filled = { ...header, [slot.slot]: parse(raw, slot.type) };
+    slot = entry.slot;
+    filled = slotMessage(raw, message, cmd, entry.type);
   }
-  return { message, pack: last.copyWith(filled).withPrev(last) };
+  return { message, pack: last.next(cmd, message, slot, filled) };
 }

@@ -3,9 +3,13 @@
 // as `unknown`, so an unexpected frame never fails.
 
 function byText<E extends { readonly value: string }>(members: readonly E[], unknown: E) {
-  const table = new Map(members.map((m) => [m.value.toLowerCase(), m]));
-  return (text: string | null | undefined): E =>
-    text === null || text === undefined ? unknown : (table.get(text.toLowerCase()) ?? unknown);
+  // Servers send the wire texts as written nearly always: look those up before lower-casing.
+  const exact = new Map(members.map((m) => [m.value, m]));
+  const folded = new Map(members.map((m) => [m.value.toLowerCase(), m]));
+  return (text: string | null | undefined): E => {
+    if (text === null || text === undefined) return unknown;
+    return exact.get(text) ?? folded.get(text.toLowerCase()) ?? unknown;
+  };
 }
 
 /** The command of a message. */

@@ -22,24 +22,26 @@ function parse<T>(
   type: JsonType<T> = JsonType.any as JsonType<T>,
   options: KVNetFParseOptions = {},
 ): KVNetFMod<T> {
-  const header = new KVNetFMod<T>({
-    cmd: raw.cmd === null ? null : (options.forceCmd ?? KVNetFCmd.from(raw.cmd)),
-    from: raw.from === null ? null : KVNetFFrom.from(raw.from),
-    target: raw.target === null ? null : KVNetFTarget.from(raw.target),
-    code: raw.code === null ? null : KVNetFCode.from(raw.code),
-    time: raw.time,
-  });
+  // Fixed-shape literals throughout: this runs twice for every frame of a busy room.
+  const cmd = raw.cmd === null ? null : (options.forceCmd ?? KVNetFCmd.from(raw.cmd));
+  const from = raw.from === null ? null : KVNetFFrom.from(raw.from);
+  const target = raw.target === null ? null : KVNetFTarget.from(raw.target);
+  const code = raw.code === null ? null : KVNetFCode.from(raw.code);
+  const time = raw.time;
   const data = raw.data;
-  if (data === null) return header;
-  if (type.kind === 'any' || type.kind === 'none') {
-    return header.copyWith({ data, dataC: data as T });
-  }
+  const dataC = data === null ? null : decodeData(raw, data, type);
+  return new KVNetFMod<T>({ cmd, from, target, code, time, data, dataC });
+}
+
+/** `parse`'s reading of the payload: the text itself untyped, else its JSON read as T, or null. */
+export function decodeData<T>(raw: KVNetFResMod, data: string, type: JsonType<T>): T | null {
+  if (type.kind === 'any' || type.kind === 'none') return data as T;
   try {
     if (raw.dataPrinted) throw new TypeError('data came as a JSON value, not as its text');
-    return header.copyWith({ data, dataC: jsonConvert.fromJsonAsT(JSON.parse(data), type) });
+    return jsonConvert.fromJsonAsT(JSON.parse(data), type);
   } catch (e) {
     KVLog.debug('KVNetF KVNetFResMod parse data error', e);
-    return header.copyWith({ data });
+    return null;
   }
 }
 
