@@ -423,3 +423,45 @@ describe('authOut', () => {
     expect([coins(), tickets()]).toEqual([30, 40]);
   });
 });
+
+describe('a player reply that outlives a sign-out', () => {
+  function heldPlayer(): () => void {
+    const held = deferred<void>();
+    gw.on('/playerInfo', async () => {
+      await held.promise;
+      return ok(serverPlayer());
+    });
+    return () => held.resolve();
+  }
+
+  it('is not installed again by getData', async () => {
+    signIn();
+    const release = heldPlayer();
+    const pending = account().getData();
+    await settle();
+    await Promise.all([account().authOut(), settle(600)]);
+    release();
+
+    expect(await pending).toBeNull();
+    expect(account().value.isAuth).toBe(false);
+    expect(cachedPlayer()).toBeNull();
+    expect([coins(), tickets()]).toEqual([0, 0]);
+  });
+
+  it('ends refreshAfterLeaveRoom without applying it', async () => {
+    signIn();
+    KVGggRoomFocus.gggLeaveCoins = 1000;
+    KVGggRoomFocus.gggLeaveTickets = 5000;
+    const release = heldPlayer();
+    const pending = account().refreshAfterLeaveRoom();
+    await settle();
+    await Promise.all([account().authOut(), settle(600)]);
+    release();
+    await pending;
+    await settle(10_000);
+
+    expect(gw.callsTo('/playerInfo')).toHaveLength(1);
+    expect(account().value.isAuth).toBe(false);
+    expect(cachedPlayer()).toBeNull();
+  });
+});

@@ -92,15 +92,19 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     () => new KVMMMWdSig(new KVMMMWdSigV({ data: KVAuthLoginCch.f() })),
   );
 
+  /** Raised by every sign-out, so a player reply sent for the old login is not installed again. */
+  private signOuts = 0;
+
   /**
    * Refreshes the player from "/playerInfo". Gives the envelope, or none
    * when nothing was applied (in a room, a failure, code "401").
    */
   async getData({ cache = true }: { cache?: boolean } = {}): Promise<KVNetDRes<KVUserMod> | null> {
     if (KVGggRoomFocus.gggInRoom) return null;
+    const signOuts = this.signOuts;
     const res = await KVNetUser.getInfo();
     // A room entered while the reply was on its way owns the balances now.
-    if (KVGggRoomFocus.gggInRoom) return null;
+    if (KVGggRoomFocus.gggInRoom || this.signOuts !== signOuts) return null;
     if (res.code === '401') {
       this.startAuthOut();
       return null;
@@ -155,6 +159,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     if (KVGggRoomFocus.gggInRoom) return;
     const c0 = KVGggRoomFocus.gggLeaveCoins;
     const t0 = KVGggRoomFocus.gggLeaveTickets;
+    const signOuts = this.signOuts;
     this.applyBalances(c0, t0);
     for (let i = 0; i < leaveRoomAttempts; i++) {
       if (i > 0) {
@@ -162,6 +167,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
         if (KVGggRoomFocus.gggInRoom) return;
       }
       const res = await KVNetUser.getInfo();
+      if (this.signOuts !== signOuts) return;
       if (res.code === '401') {
         this.startAuthOut();
         return;
@@ -185,6 +191,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     try {
       if (showConfirm && !(await confirmAuthOut())) return;
       KVPUpWait.show();
+      this.signOuts += 1;
       KVAuthTokenCch.removeCache();
       KVAuthLoginCch.removeCache();
       await wait(authOutClearMs);
