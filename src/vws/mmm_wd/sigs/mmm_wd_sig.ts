@@ -103,7 +103,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     if (KVGggRoomFocus.gggInRoom) return null;
     const signOuts = this.signOuts;
     const res = await KVNetUser.getInfo();
-    // A room entered while the reply was on its way owns the balances now.
+    // Stale once a room was entered (it owns the balances now) or the player signed out meanwhile.
     if (KVGggRoomFocus.gggInRoom || this.signOuts !== signOuts) return null;
     if (res.code === '401') {
       this.startAuthOut();
