@@ -347,6 +347,9 @@ export class JsonConvert {
   /** The value as a T, or null when it is none or does not convert (one debug line then). */
   convert<T>(value: unknown, type: JsonType<T>): T | null {
     if (value === null || value === undefined || type.kind === 'none') return null;
+    // The common case of a model read, a member that already has its type, without the general check.
+    if (type.kind === 'text' && typeof value === 'string') return value as T;
+    if (type.kind === 'int' && Number.isSafeInteger(value)) return value as T;
     if (isJsonType(value, type)) return value;
     try {
       return this._asT(value, type);
@@ -360,11 +363,10 @@ export class JsonConvert {
   fromJsonAsT<M>(json: unknown, type: JsonType<M>): M | null {
     if (isJsonType(json, type)) return json;
     if (Array.isArray(json)) {
-      const maps = json.map((e, i) => {
-        if (!isJsonMap(e)) throw new TypeError(`element ${i} is not a map`);
-        return e;
-      });
-      return this._getListChildType(type, maps);
+      for (let i = 0; i < json.length; i++) {
+        if (!isJsonMap(json[i])) throw new TypeError(`element ${i} is not a map`);
+      }
+      return this._getListChildType(type, json as JsonMap[]);
     }
     return this.convert(json, type);
   }
@@ -400,7 +402,8 @@ export class JsonConvert {
         const reader = type.model === undefined ? undefined : this.convertFuncMap.get(type.model);
         if (reader) {
           if (!isJsonMap(value)) throw new TypeError(`${type.name} from a value that is not a map`);
-          return reader({ ...value }) as T;
+          // Readers never write to the map they are given, so the decoded object itself is handed in.
+          return reader(value) as T;
         }
         break;
       }
@@ -412,14 +415,15 @@ export class JsonConvert {
 
   /** Reads a list of maps as the list of the first registered model that M is a list of. */
   _getListChildType<M>(type: JsonType<M>, data: JsonMap[]): M | null {
-    for (const name of jsonConvertTypeNames) {
-      if (name === listLookupExcluded) continue;
-      const reader = this.convertFuncMap.get(name);
-      if (!reader || type.name !== `List<${name}>`) continue;
-      return data.map((e) => reader(e)) as M;
+    // A list type names exactly one element model, so the first fitting entry of the table is that one.
+    const name = type.kind === 'list' && type.item?.kind === 'model' ? type.item.model : undefined;
+    const reader =
+      name === undefined || name === listLookupExcluded ? undefined : this.convertFuncMap.get(name);
+    if (!reader) {
+      KVLog.debug(`${type.name} not found`);
+      return null;
     }
-    KVLog.debug(`${type.name} not found`);
-    return null;
+    return data.map((e) => reader(e)) as M;
   }
 }
 
