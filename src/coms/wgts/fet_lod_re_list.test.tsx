@@ -1,0 +1,296 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Fragment } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dpPx } from '../modus/dp';
+import { KVLog } from '../modus/log';
+import { deferred, type Deferred } from '../uts/deferred';
+import { KVFetLodET } from './fet_lod';
+import { kvFetLodReTriggerOffset, type KVFetLodReListBuilder } from './fet_lod_re';
+import {
+  KVFetLodReList,
+  KVFetLodReListController,
+  KVFetLodReListRequestData,
+} from './fet_lod_re_list';
+
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
+
+beforeEach(() => KVLog.i.clear());
+
+/** Builds the first `built` rows, as a viewport of that many rows would. */
+let built = 10;
+const firstRows: KVFetLodReListBuilder = ({ count, row }) => (
+  <>
+    {Array.from({ length: Math.min(count, built) }, (_, i) => (
+      <Fragment key={i}>{row(i)}</Fragment>
+    ))}
+  </>
+);
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+}
+
+function tap(el: HTMLElement): void {
+  const button = el.closest('[role="button"]') as HTMLElement;
+  fireEvent.pointerDown(button, { pointerId: 1 });
+  fireEvent.pointerUp(button, { pointerId: 1 });
+}
+
+type Page = KVFetLodReListRequestData<string>;
+
+/** A server of `total` rows, 20 a page, answering each request when told. */
+function server(total: number) {
+  const asked: number[] = [];
+  const pending: { page: number; d: Deferred<Page> }[] = [];
+  const pageOf = (page: number): Page => {
+    const rows: string[] = [];
+    for (let i = (page - 1) * 20; i < Math.min(total, page * 20); i += 1) rows.push(`第${i}行`);
+    return new KVFetLodReListRequestData(true, rows.length === 20, rows);
+  };
+  const request = vi.fn((page: number) => {
+    asked.push(page);
+    const d = deferred<Page>();
+    pending.push({ page, d });
+    return d.promise;
+  });
+  /** Answers the oldest open request, with the page or the given answer. */
+  const answer = async (reply?: Page | Error) => {
+    const next = pending.shift();
+    if (!next) throw new Error('no request open');
+    if (reply instanceof Error) next.d.reject(reply);
+    else next.d.resolve(reply ?? pageOf(next.page));
+    await settle();
+  };
+  return { request, asked, answer };
+}
+
+function mount(
+  request: (page: number) => Promise<Page>,
+  controller?: KVFetLodReListController<string>,
+) {
+  const ui = () => (
+    <div style={{ height: 600 }}>
+      <KVFetLodReList<string>
+        request={request}
+        controller={controller}
+        preferredListBuilder={firstRows}
+        itemBuilder={(item) => <div data-row="">{item}</div>}
+      />
+    </div>
+  );
+  const view = render(ui());
+  /** Draws again, after `built` changed (the user scrolled). */
+  const scrollTo = async (rows: number) => {
+    built = rows;
+    view.rerender(ui());
+    await settle();
+  };
+  return { view, scrollTo };
+}
+
+const rows = () => [...document.querySelectorAll('[data-row]')].map((r) => r.textContent);
+const footer = () => document.querySelector<HTMLElement>('[data-kv-fet-lod-footer]');
+
+describe('loading pages', () => {
+  beforeEach(() => {
+    built = 10;
+  });
+
+  it('shows the spinner until page 1 arrives, then the rows', async () => {
+    const s = server(45);
+    mount(s.request);
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(s.asked).toEqual([1]);
+    await s.answer();
+    expect(rows()).toHaveLength(10);
+    expect(rows()[0]).toBe('第0行');
+  });
+
+  it('asks for page 2 as soon as row 1 of a full page 1 is built, not while only row 0 is', async () => {
+    const s = server(45);
+    built = 1;
+    const { scrollTo } = mount(s.request);
+    await settle();
+    await s.answer();
+    expect(s.asked).toEqual([1]);
+    await scrollTo(2);
+    expect(s.asked).toEqual([1, 2]);
+  });
+
+  it('loads 45 rows over three pages as the rows near the end are built, then shows "空~" and stops', async () => {
+    const s = server(45);
+    const { scrollTo } = mount(s.request);
+    await settle();
+    await s.answer();
+    await s.answer();
+    expect(s.asked).toEqual([1, 2]);
+    await scrollTo(25);
+    expect(s.asked).toEqual([1, 2, 3]);
+    await s.answer();
+    await scrollTo(45);
+    expect(rows()).toHaveLength(45);
+    expect(rows()[44]).toBe('第44行');
+    expect(footer()?.dataset.kvFetLodFooter).toBe('noMore');
+    expect(screen.getByText('空~')).toBeTruthy();
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
+  it('sends one request when the preload and the footer ask at once', async () => {
+    const s = server(45);
+    const { scrollTo } = mount(s.request);
+    await settle();
+    await s.answer();
+    const list = document.querySelector<HTMLElement>('[data-kv-fet-lod-list]')!;
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(list, 'scrollHeight', {
+      value: 600 + dpPx(kvFetLodReTriggerOffset),
+      configurable: true,
+    });
+    await scrollTo(20);
+    fireEvent.scroll(list);
+    await settle();
+    expect(s.asked).toEqual([1, 2]);
+    expect(footer()?.dataset.kvFetLodFooter).toBe('processing');
+    // Page 2 pushes the end out of view.
+    Object.defineProperty(list, 'scrollHeight', { value: 5000, configurable: true });
+    await s.answer();
+    expect(footer()?.dataset.kvFetLodFooter).toBe('inactive');
+    expect(s.asked).toEqual([1, 2]);
+  });
+
+  it('loads on by itself while the end of the rows stays in view', async () => {
+    const s = server(45);
+    built = 0;
+    mount(s.request);
+    await settle();
+    await s.answer();
+    const list = document.querySelector<HTMLElement>('[data-kv-fet-lod-list]')!;
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(list, 'scrollHeight', { value: 500, configurable: true });
+    fireEvent.scroll(list);
+    await settle();
+    await s.answer();
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the rows of a failed page and asks for the same page on the next approach', async () => {
+    const s = server(45);
+    const { scrollTo } = mount(s.request);
+    await settle();
+    await s.answer();
+    await s.answer(new KVFetLodReListRequestData(false, true, []));
+    expect(rows()).toHaveLength(10);
+    await scrollTo(11);
+    expect(s.asked).toEqual([1, 2, 2]);
+  });
+
+  it('logs a request that throws, keeps its rows and may ask again', async () => {
+    const s = server(45);
+    const { scrollTo } = mount(s.request);
+    await settle();
+    await s.answer();
+    await s.answer(new Error('offline'));
+    expect(KVLog.i.records().map((r) => r.message)).toEqual([
+      'KVFetLodReList requestNetwork error',
+    ]);
+    expect(rows()).toHaveLength(10);
+    expect(footer()?.dataset.kvFetLodFooter).toBe('inactive');
+    await scrollTo(12);
+    expect(s.asked).toEqual([1, 2, 2]);
+  });
+});
+
+describe('a list without rows', () => {
+  beforeEach(() => {
+    built = 10;
+  });
+
+  it.each([
+    ['an empty first page', new KVFetLodReListRequestData<string>(true, false, [])],
+    ['a failed first page', new KVFetLodReListRequestData<string>(false, true, [])],
+  ])('%s shows the one status row; its tap loads page 1 again', async (_, first) => {
+    const s = server(3);
+    mount(s.request);
+    await settle();
+    await s.answer(first);
+    expect(screen.getByText('空~刷一下~')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(footer()).toBeNull();
+    act(() => tap(screen.getByText('空~刷一下~')));
+    await settle();
+    expect(s.asked).toEqual([1, 1]);
+    await s.answer();
+    expect(rows()).toEqual(['第0行', '第1行', '第2行']);
+    expect(screen.queryByText('空~刷一下~')).toBeNull();
+    expect(screen.getByText('空~')).toBeTruthy();
+  });
+});
+
+describe('the controller', () => {
+  it('turns the list to its content when a row is replaced before the first page', () => {
+    const c = new KVFetLodReListController<string>();
+    c.items = ['一'];
+    c.count = 1;
+    c.updateAt(0, '二');
+    expect(c.dataAt(0)).toBe('二');
+    expect(c.loadStateController.event.type).toBe(KVFetLodET.succ);
+  });
+
+  it.each([-1, 1, 0.5])('refuses to replace the row at %d', (index) => {
+    const c = new KVFetLodReListController<string>();
+    c.addAll(['一']);
+    expect(() => c.updateAt(index, '二')).toThrow(RangeError);
+  });
+
+  it('gives none at the index -1 and at the index count', () => {
+    const c = new KVFetLodReListController<string>();
+    c.addAll(['一', '二']);
+    expect([c.dataAt(-1), c.dataAt(0), c.dataAt(1), c.dataAt(2)]).toEqual([
+      undefined,
+      '一',
+      '二',
+      undefined,
+    ]);
+  });
+
+  it('moves on a page only when rows arrive, and tells the list each time', () => {
+    const c = new KVFetLodReListController<string>();
+    c.addAll([]);
+    expect([c.page, c.count, c.value]).toEqual([1, 0, 0]);
+    c.addAll(['一', '二']);
+    expect([c.page, c.count, c.value]).toEqual([2, 2, 1]);
+    c.clear();
+    expect([c.page, c.count, c.items, c.value]).toEqual([1, 0, [], 1]);
+  });
+
+  it("stays with the screen when the list goes; the list's own goes with it", async () => {
+    const given = new KVFetLodReListController<string>();
+    const s = server(5);
+    const { view } = mount(s.request, given);
+    await settle();
+    await s.answer();
+    view.unmount();
+    expect(given.loadStateController.streamEvent).not.toBeNull();
+    expect(given.items).toHaveLength(5);
+  });
+
+  it('reloads page 1 over the rows shown when asked by the screen', async () => {
+    const given = new KVFetLodReListController<string>();
+    const s = server(25);
+    mount(s.request, given);
+    await settle();
+    await s.answer();
+    await s.answer();
+    act(() => given.callRefresh());
+    await settle();
+    expect(s.asked).toEqual([1, 2, 1]);
+    expect(rows()).toHaveLength(10);
+    await s.answer();
+    expect(given.count).toBe(20);
+  });
+});
