@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveAvatar, simAvatarPath } from './avatar';
 import { handleGateway } from './gateway';
 import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
@@ -120,6 +121,11 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+        return;
+      }
+      // The avatar service's generated pictures (the settings point avatarHost here).
+      if (url.pathname === simAvatarPath) {
+        serveAvatar(url, res, state);
         return;
       }
       await serveStatic(distDir, url.pathname, res);

@@ -1,6 +1,16 @@
-import { ok, type SimRoutes } from './types';
+import type { SimState } from '../state';
+import { fail, ok, type SimRoutes } from './types';
 
-/** Paths of the local service only, for proving the gateway road; no real server has them. */
+/** How many times page 1 of each list key was asked for, per running service. */
+const firstPageCalls = new WeakMap<SimState, Map<string, number>>();
+
+function wholeNumber(value: unknown, max: number): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max
+    ? value
+    : null;
+}
+
+/** Paths of the local service only, for proving the gateway road and the shared views; no real server has them. */
 export const devRoutes: SimRoutes = {
   '/sim/echo': ({ method, path, data, token, ua, state }) =>
     ok({
@@ -11,4 +21,32 @@ export const devRoutes: SimRoutes = {
       playerId: state.playerByToken(token)?.id ?? null,
       ua,
     }),
+
+  /**
+   * A paged list of `total` rows, 20 a page, for the shared list view:
+   * data {page (from 1), total, key?, emptyFirst?}. With emptyFirst the first
+   * `emptyFirst` requests for page 1 under the key answer no rows.
+   */
+  '/sim/pages': ({ data, state }) => {
+    const d = (data ?? {}) as Record<string, unknown>;
+    const page = wholeNumber(d.page, 1_000_000);
+    const total = wholeNumber(d.total, 10_000);
+    const emptyFirst = d.emptyFirst === undefined ? 0 : wholeNumber(d.emptyFirst, 100);
+    const key = typeof d.key === 'string' ? d.key : '';
+    if (page === null || page < 1 || total === null || emptyFirst === null) {
+      return fail('400', '参数错误');
+    }
+    if (page === 1) {
+      let calls = firstPageCalls.get(state);
+      if (!calls) firstPageCalls.set(state, (calls = new Map<string, number>()));
+      const n = (calls.get(key) ?? 0) + 1;
+      calls.set(key, n);
+      if (n <= emptyFirst) return ok([]);
+    }
+    const rows: { id: number; title: string }[] = [];
+    for (let i = (page - 1) * 20; i < Math.min(total, page * 20); i += 1) {
+      rows.push({ id: i + 1, title: `第${i + 1}条` });
+    }
+    return ok(rows);
+  },
 };
