@@ -18,7 +18,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
-      input: { index: at('./e2e/kit/index.html'), page: at('./e2e/kit/page.html') },
+      input: {
+        index: at('./e2e/kit/index.html'),
+        page: at('./e2e/kit/page.html'),
+        views: at('./e2e/kit/views.html'),
+      },
     },
   },
 });

@@ -4,6 +4,7 @@ import { MemoryStore } from '../../src/coms/modus/cch_fake';
 import { KVNetD } from '../../src/coms/modus/net_d';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { startSim, type SimServer } from '../server';
+import { simPagesAsked } from './dev';
 
 let sim: SimServer;
 
@@ -40,6 +41,8 @@ describe('"/sim/pages"', () => {
     }
     counts.push((await page({ page: 1, total: 3, key: 'b', emptyFirst: 1 })).data?.length ?? -1);
     expect(counts).toEqual([0, 3, 3, 0]);
+    expect(simPagesAsked(sim.state, 'a')).toEqual([1, 1, 1]);
+    expect(simPagesAsked(sim.state, 'c')).toEqual([]);
   });
 
   it.each([[{ total: 5 }], [{ page: 0, total: 5 }], [{ page: 1, total: -1 }], [null]])(

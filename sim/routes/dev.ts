@@ -1,8 +1,13 @@
 import type { SimState } from '../state';
 import { fail, ok, type SimRoutes } from './types';
 
-/** How many times page 1 of each list key was asked for, per running service. */
-const firstPageCalls = new WeakMap<SimState, Map<string, number>>();
+/** The pages of each list key asked for, in order, per running service. */
+const pagesAsked = new WeakMap<SimState, Map<string, number[]>>();
+
+/** The pages asked for under the key of "/sim/pages", in order. */
+export function simPagesAsked(state: SimState, key = ''): readonly number[] {
+  return pagesAsked.get(state)?.get(key) ?? [];
+}
 
 function wholeNumber(value: unknown, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max
@@ -36,13 +41,11 @@ export const devRoutes: SimRoutes = {
     if (page === null || page < 1 || total === null || emptyFirst === null) {
       return fail('400', '参数错误');
     }
-    if (page === 1) {
-      let calls = firstPageCalls.get(state);
-      if (!calls) firstPageCalls.set(state, (calls = new Map<string, number>()));
-      const n = (calls.get(key) ?? 0) + 1;
-      calls.set(key, n);
-      if (n <= emptyFirst) return ok([]);
-    }
+    let byKey = pagesAsked.get(state);
+    if (!byKey) pagesAsked.set(state, (byKey = new Map<string, number[]>()));
+    const asked = byKey.get(key) ?? [];
+    byKey.set(key, [...asked, page]);
+    if (page === 1 && asked.filter((p) => p === 1).length < emptyFirst) return ok([]);
     const rows: { id: number; title: string }[] = [];
     for (let i = (page - 1) * 20; i < Math.min(total, page * 20); i += 1) {
       rows.push({ id: i + 1, title: `第${i + 1}条` });

@@ -101,7 +101,9 @@ export function KVFetLodReIndicator({ mode }: { readonly mode: KVFetLodReFooterM
         alignItems: 'center',
         justifyContent: 'center',
         opacity: shown ? 1 : 0,
-        transition: `opacity ${shown ? 300 : 100}ms`,
+        // Hidden for good once faded out, so nothing reads a faded text as shown.
+        visibility: shown ? 'visible' : 'hidden',
+        transition: shown ? 'opacity 300ms, visibility 0s' : 'opacity 100ms, visibility 0s 100ms',
         pointerEvents: 'none',
       }}
     >
