@@ -99,6 +99,7 @@ async function serveStatic(distDir: string, pathname: string, res: ServerRespons
 export async function startSim(options: SimOptions): Promise<SimServer> {
   const distDir = resolve(options.distDir ?? defaultDistDir);
   const state = new SimState();
+  if (!options.quiet) state.say = (line) => console.log(line);
   const rooms = new SimRoomSockets(state, options.roomPingMs);
   // Every socket endpoint of the service, asked in turn for each upgrade; add new ones here.
   const endpoints: SimSocketEndpoint[] = [rooms];

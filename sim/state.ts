@@ -10,6 +10,7 @@ import {
   type SimVipLevel,
 } from './account_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
+import { currentBuild, type SimBuild, type SimSmsCode } from './login_seed';
 import {
   seedMoreGames,
   seedTips,
@@ -86,6 +87,12 @@ export class SimState {
   readonly webGames: SimWebGame[] = seedWebGames();
   /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
   origin = '';
+  /** The SMS codes sent, by phone number: the last one sent to each number counts. */
+  readonly smsCodes = new Map<string, SimSmsCode>();
+  /** The newest build "/checkUpdate" names; the app's own build (no update) unless a test sets one. */
+  latestBuild: SimBuild = currentBuild();
+  /** Where the service tells a person what it did (the SMS codes it sent); silent when quiet. */
+  say: (line: string) => void = () => undefined;
 
   /** The player a request's token belongs to; none for a missing or unknown token. */
   playerByToken(token: string | null | undefined): SimPlayer | undefined {

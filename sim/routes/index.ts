@@ -1,12 +1,20 @@
 import { cccRoutes } from './ccc';
 import { devRoutes } from './dev';
 import { gggRoutes } from './ggg';
+import { loginRoutes } from './login';
 import type { SimHandler, SimRoutes } from './types';
 import { userRoutes } from './user';
 import { xnjRoutes } from './xnj';
 
 /** Every server area's handlers. An area that lands adds its file here, one line. */
-const areas: readonly SimRoutes[] = [devRoutes, cccRoutes, userRoutes, gggRoutes, xnjRoutes];
+const areas: readonly SimRoutes[] = [
+  devRoutes,
+  cccRoutes,
+  loginRoutes,
+  userRoutes,
+  gggRoutes,
+  xnjRoutes,
+];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {
   const routes = new Map<string, SimHandler>();

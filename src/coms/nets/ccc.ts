@@ -1,4 +1,5 @@
 import { KVChannelConfigMod } from '../../vws/ccc/mods/channel_config_mod';
+import { KVUpdateMod } from '../../vws/ccc/mods/update_mod';
 import { KVNetD } from '../modus/net_d';
 import type { KVNetDRes } from '../modus/net_d_res';
 
@@ -6,5 +7,9 @@ import type { KVNetDRes } from '../modus/net_d_res';
 export class KVNetCCC {
   static getChannelConfig(): Promise<KVNetDRes<KVChannelConfigMod>> {
     return KVNetD.g('/channelConfig/channel', KVChannelConfigMod.T);
+  }
+
+  static checkUpdate(): Promise<KVNetDRes<KVUpdateMod>> {
+    return KVNetD.p('/checkUpdate', KVUpdateMod.T);
   }
 }
