@@ -1,5 +1,6 @@
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
+import { kvHttpUrl } from '../../../coms/modus/url_launcher';
 import { KVABar } from '../../../coms/wgts/a_bar';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
 
@@ -17,12 +18,7 @@ export function kvWwSandbox(url: string, appOrigin: string): string {
 
 /** The address when it is an http(s) one; anything else (javascript:, data:, file:) is not opened. */
 export function kvWwUrl(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return kvHttpUrl(url);
 }
 
 /** One web page in a white frame under the app bar. */
