@@ -4,6 +4,34 @@ import { defaultSettings, readSettings, type KVSettings } from './settings';
 /** How long the start waits for config.json before going on with the defaults. */
 const settingsTimeoutMs = 5000;
 
+/** What the customer-service chat page is told of the user and the room the user is in. */
+export interface KVChatUser {
+  /** 0 without a user. */
+  readonly id: number;
+  /** "" without a user. */
+  readonly nickname: string;
+  /** 1 without a user. */
+  readonly level: number;
+  readonly experience: number;
+  readonly coins: number;
+  readonly tickets: number;
+  /** The description of the room shown now; "" outside a room. */
+  readonly room: string;
+}
+
+const noChatUser: KVChatUser = {
+  id: 0,
+  nickname: '',
+  level: 1,
+  experience: 0,
+  coins: 0,
+  tickets: 0,
+  room: '',
+};
+
+// The account and the room live above the configuration; the main shell hands in their reader.
+let chatUser: () => KVChatUser = () => noChatUser;
+
 let cn: string | undefined;
 let pl: string | undefined;
 let settings: KVSettings = defaultSettings;
@@ -68,6 +96,40 @@ export class KVCfg {
 
   static get wxAppId(): string {
     return settings.wxAppId;
+  }
+
+  /**
+   * The customer-service chat page (the setting `chatUrl`) with its own
+   * query kept and the parameter "customer" added: the compact JSON text of
+   * the user's details, form-encoded.
+   */
+  static get chatLink(): string {
+    const u = chatUser();
+    const customer = {
+      名称: `${u.nickname}(${u.id})`,
+      ID: u.id,
+      昵称: u.nickname,
+      等级: u.level,
+      经验: u.experience,
+      余币: u.coins,
+      余分: u.tickets,
+      游戏: u.room,
+      版本: KVCfg.versionText,
+      渠道: KVCfg.cn,
+    };
+    try {
+      const url = new URL(settings.chatUrl);
+      url.searchParams.append('customer', JSON.stringify(customer));
+      return url.href;
+    } catch (e) {
+      KVLog.debug('KVCfg chatLink error', e);
+      return settings.chatUrl;
+    }
+  }
+
+  /** Where `chatLink` reads the user from; without one it tells of no user. */
+  static setChatUser(read: () => KVChatUser): void {
+    chatUser = read;
   }
 
   /** All settings as read at start; feature code uses the getters above where one exists. */
