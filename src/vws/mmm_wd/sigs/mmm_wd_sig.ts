@@ -13,6 +13,14 @@ import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
 import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
+import {
+  authWithApple,
+  authWithPhone,
+  authWithWechat,
+  handelAfterLogin,
+  handelLoginSuccess,
+  sendPhoneCode,
+} from './mmm_wd_login';
 import { KVMMMWdQuanSig } from './mmm_wd_quan_sig';
 
 /** Tickets that buy one coin when the player's level gives no rate. */
@@ -205,6 +213,36 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       KVLog.debug('KVMMMWdSig authOut error', e);
       KVPUpWait.hide();
     }
+  }
+
+  /** SMS road; true only when the user ends up signed in. Never throws. */
+  authWithPhone(code: string, phone: string): Promise<boolean> {
+    return authWithPhone(this, code, phone);
+  }
+
+  /** WeChat road; true only when the user ends up signed in. Never throws. */
+  authWithWechat(): Promise<boolean> {
+    return authWithWechat(this);
+  }
+
+  /** Sign in with Apple; true only when the user ends up signed in. Never throws. */
+  authWithApple(): Promise<boolean> {
+    return authWithApple(this);
+  }
+
+  /** After a good login answer: the player re-read with the new token. */
+  _handelAfterLogin(isNew: boolean): Promise<boolean> {
+    return handelAfterLogin(this, isNew);
+  }
+
+  /** After a completed login: the registration report and the main shell. */
+  _handelLoginSuccess(): Promise<void> {
+    return handelLoginSuccess();
+  }
+
+  /** Asks for an SMS login code; true when it was sent. */
+  sendPhoneCode(phone: string): Promise<boolean> {
+    return sendPhoneCode(phone);
   }
 
   private startAuthOut(): void {
