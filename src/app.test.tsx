@@ -35,11 +35,11 @@ describe('the root view', () => {
     document.getElementById('kv-splash')?.remove();
   });
 
-  it('opens the main route at "/", names the app and removes the splash after the first frame', async () => {
+  it('opens the main route at "/", whose redirect shows the launch splash first; names the app and removes the static splash after the first frame', async () => {
     render(<KVApp />);
-    expect(kvRouter.location).toBe('/KVMMMVws');
-    expect(window.location.pathname).toBe('/KVMMMVws');
-    expect(screen.getByText('KVMMMVws')).toBeTruthy();
+    expect(kvRouter.location).toBe('/KVFtVws');
+    expect(window.location.pathname).toBe('/KVFtVws');
+    expect(screen.getByText(/健康游戏忠告/)).toBeTruthy();
     expect(document.title).toBe('卡沃游厅');
     expect(document.documentElement.lang).toBe('zh-CN');
     await act(async () => {

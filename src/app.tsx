@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { KVCfg } from './coms/cfgs/cfg';
+import { useKVSignal } from './coms/hks/signal_hk';
+import { KVAppExit } from './coms/modus/app_exit';
 import { kvRouter } from './coms/modus/router';
 import { webHistoryPlatform } from './coms/modus/router_history';
+import { KVAppClosedView } from './coms/wgts/app_closed';
 import { KVAppFrame } from './coms/wgts/app_frame';
 import { KVRouterView } from './coms/wgts/router_view';
 import { KVNoVws } from './vws/ccc/no_vws';
@@ -65,6 +68,10 @@ export function KVApp() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+
+  // Ended in a browser tab: nothing of the app stays on screen.
+  const closed = useKVSignal(KVAppExit.closed);
+  if (closed) return <KVAppClosedView />;
 
   return (
     <KVAppFrame>

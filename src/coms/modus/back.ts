@@ -19,6 +19,19 @@ export const KVBack = {
     };
   },
 
+  /**
+   * Registers a handler asked after every other, whenever those were added:
+   * a screen's own back rule, which any popup over it comes before.
+   */
+  addLast(handler: KVBackHandler): () => void {
+    const entry = { handler };
+    handlers.unshift(entry);
+    return () => {
+      const i = handlers.indexOf(entry);
+      if (i >= 0) handlers.splice(i, 1);
+    };
+  },
+
   /** Offers a back press to the handlers, newest first; true when one took it. */
   offer(): boolean {
     for (const { handler } of [...handlers].reverse()) {

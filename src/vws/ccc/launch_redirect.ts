@@ -1,4 +1,9 @@
+import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
+import { KVLog } from '../../coms/modus/log';
 import type { KVRouteMatch } from '../../coms/modus/router';
+import { KVMMMWdSig } from '../mmm_wd/sigs/mmm_wd_sig';
+import { KVFtVws } from './ft_vws';
+import { KVCCCBdMoSig } from './sigs/ccc_bd_mo_sig';
 
 /**
  * The main route's redirect: the first launch screen still due (splash,
@@ -6,5 +11,16 @@ import type { KVRouteMatch } from '../../coms/modus/router';
  * navigation to "/KVMMMVws".
  */
 export function kvLaunchRedirect(_match: KVRouteMatch): string | null {
+  if (!KVFtVws.isFinished) return '/KVFtVws';
+  if (!KVUserAgreeCch.f()) return '/KVWCVws';
+  // Asked for again on every pass that gets this far: after the splash, the
+  // consent, each login and each later way into the main shell.
+  try {
+    KVCCCBdMoSig.s.i.init().catch((e: unknown) => KVLog.debug('BdMoPlugin error', e));
+  } catch (e) {
+    KVLog.debug('BdMoPlugin error', e);
+  }
+  // Read without subscribing: a redirect may run inside a view's render.
+  if (!KVMMMWdSig.s.i.peek().isAuth) return '/KVLgVws';
   return null;
 }

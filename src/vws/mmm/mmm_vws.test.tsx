@@ -1,0 +1,159 @@
+import type { Signal } from '@preact/signals-core';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVBack } from '../../coms/modus/back';
+import { KVCch } from '../../coms/modus/cch';
+import { MemoryStore } from '../../coms/modus/cch_fake';
+import { KVDeviceSig } from '../../coms/modus/device';
+import { FakeDevicePlatform } from '../../coms/modus/device_fake';
+import { kvRoute, kvRouter } from '../../coms/modus/router';
+import { FakeHistoryPlatform } from '../../coms/modus/router_history_fake';
+import { KVThm } from '../../coms/modus/thm';
+import { KVWx } from '../../coms/modus/wx_sdk';
+import { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
+import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../coms/wgts/p_up';
+import { KVPUpDia } from '../../coms/wgts/p_up_dia';
+import { installFakeGateway, type FakeGateway } from '../../test/fake_gateway';
+import { elapse, openPopups, tap } from '../../test/view_helpers';
+import { KVChannelConfigMod } from '../ccc/mods/channel_config_mod';
+import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMVws } from './mmm_vws';
+import { KVMMMSig, KVMMMSigV } from './sigs/mmm_sig';
+import { kvMMMWdUnreadStandIn } from './sigs/mmm_unread_stand_in';
+
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
+
+let gw: FakeGateway;
+let wx: FakeWxPlatform;
+const unread = kvMMMWdUnreadStandIn as Signal<boolean>;
+const tabPage = (name: string) =>
+  document.querySelector<HTMLElement>(`[data-kv-tab-page="${name}"]`)?.parentElement ?? null;
+const shown = (name: string) => tabPage(name)?.style.display === 'block';
+const calls = (path: string) => gw.calls.filter((c) => c.path === path).length;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  KVCch._reset();
+  await KVCch.init(() => new MemoryStore());
+  KVDeviceSig.setPlatform(new FakeDevicePlatform());
+  wx = new FakeWxPlatform();
+  KVWx.setPlatform(wx);
+  gw = installFakeGateway();
+  gw.on('/checkUpdate', { code: '0', data: { versionCode: 2403 } });
+  KVMMMSig.s.i.value = new KVMMMSigV();
+  KVMMMWdSig.s.i.value = new KVMMMWdSigV();
+  unread.value = false;
+  kvRouter.start({
+    routes: [kvRoute({ name: 'KVMMMVws', page: 'plain', build: () => null })],
+    initialLocation: '/KVMMMVws',
+    errorBuilder: () => 'error',
+    history: new FakeHistoryPlatform('/'),
+  });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    KVPUp.hideAll();
+    await vi.advanceTimersByTimeAsync(5_000);
+  });
+  kvRouter.stop();
+  KVWx.setPlatform(null);
+  gw.uninstall();
+  vi.useRealTimers();
+});
+
+function mount(): void {
+  render(
+    <KVThm>
+      <KVMMMVws />
+      <KVPUpHost />
+    </KVThm>,
+  );
+}
+
+const labels = () => screen.queryAllByRole('tab').map((t) => t.textContent);
+
+describe('the main shell', () => {
+  it('shows the launch cover while the configuration loads, then the five tabs on the home tab', async () => {
+    gw.on('/channelConfig/channel', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      return { code: '0', data: {} };
+    });
+    mount();
+    await elapse(500);
+    expect(labels()).toEqual([]);
+    expect(document.querySelector('img[src$="assets/imgs/sss.png"]')).not.toBeNull();
+    await elapse(600);
+    expect(labels()).toEqual(['首页', '活动', '商城', '排行', '我的']);
+    expect(shown('sy')).toBe(true);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('首页');
+  });
+
+  it('shows the failed load with its reload; the start-up work runs once, at the load that succeeds', async () => {
+    gw.on('/channelConfig/channel', { code: '500', message: '维护中' });
+    mount();
+    await elapse(0);
+    expect(screen.getByText('维护中')).toBeTruthy();
+    expect(calls('/checkUpdate')).toBe(0);
+    gw.on('/channelConfig/channel', { code: '0', data: {} });
+    tap('空~刷一下~');
+    await elapse(0);
+    expect(labels()).toHaveLength(5);
+    expect(calls('/checkUpdate')).toBe(1);
+  });
+
+  it('shows the tabs at once when the splash has loaded the configuration, and registers with WeChat again', async () => {
+    KVMMMSig.s.i.value = new KVMMMSigV(new KVChannelConfigMod());
+    mount();
+    expect(labels()).toHaveLength(5);
+    await elapse(0);
+    expect(gw.calls).toEqual([]);
+    expect(wx.calls.map((c) => c.method)).toEqual(['registerApi']);
+  });
+
+  it('switches pages by the tab bar only, keeping a page once shown', async () => {
+    KVMMMSig.s.i.value = new KVMMMSigV(new KVChannelConfigMod());
+    mount();
+    expect(tabPage('hd')).toBeNull();
+    tap('活动');
+    expect(shown('hd')).toBe(true);
+    expect(shown('sy')).toBe(false);
+    expect(tabPage('sy')).not.toBeNull();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('活动');
+    tap('我的');
+    expect(shown('wd')).toBe(true);
+    expect(KVMMMSig.s.i._tabController.index).toBe(4);
+  });
+
+  it('puts the red dot on "我的" alone while a message is unread', async () => {
+    KVMMMSig.s.i.value = new KVMMMSigV(new KVChannelConfigMod());
+    mount();
+    const dots = () =>
+      [...document.querySelectorAll('[data-kv-unread]')].map(
+        (d) => d.closest('[role="tab"]')?.textContent,
+      );
+    expect(dots()).toEqual([]);
+    act(() => void (unread.value = true));
+    expect(dots()).toEqual(['我的']);
+    act(() => void (unread.value = false));
+    expect(dots()).toEqual([]);
+  });
+
+  it('takes a back press on itself and does nothing; a dialog over it closes first', async () => {
+    KVMMMSig.s.i.value = new KVMMMSigV(new KVChannelConfigMod());
+    kvRouter.replace('/KVMMMVws');
+    mount();
+    act(() => void KVPUpDia.showSmall({ title: '提示' }));
+    await elapse(kvPUpAnimMs);
+    act(() => void KVBack.offer());
+    await elapse(kvPUpAnimMs);
+    expect(openPopups()).toEqual([]);
+    let taken = false;
+    act(() => void (taken = KVBack.offer()));
+    expect(taken).toBe(true);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect(labels()).toHaveLength(5);
+  });
+});

@@ -1,0 +1,124 @@
+import { useKVSignal } from '../../../coms/hks/signal_hk';
+import { dp } from '../../../coms/modus/dp';
+import { kvSafeArea, sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
+import { KVBtn } from '../../../coms/wgts/btn';
+import { Assets } from '../../../gens/assets.gen';
+import { KVMMMTabType } from '../mmm_tab_type';
+import { KVMMMSig } from '../sigs/mmm_sig';
+import { kvMMMWdUnreadStandIn } from '../sigs/mmm_unread_stand_in';
+import { kvMMMTabPages } from './mmm_tab_pages';
+
+/**
+ * The tab pages. Only the selected one shows, and no page is built before
+ * it is first selected; a page once shown stays built (hidden) and keeps
+ * its state. There is no swiping between pages.
+ */
+export function KVMMMVwsTabBarView() {
+  const sig = KVMMMSig.s.i;
+  const index = useKVSignal(sig._tabController);
+  const kept = sig._pageController.keptPages(index);
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {KVMMMTabType.values.map((tab, i) =>
+        kept.has(i) ? (
+          <div
+            key={tab.name}
+            aria-hidden={i !== index}
+            style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+          >
+            {kvMMMTabPages.get(tab)?.()}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/** The red dot on "我的", watched by that item alone. */
+function UnreadDot() {
+  const unread = useKVSignal(kvMMMWdUnreadStandIn);
+  if (!unread) return null;
+  return (
+    <div
+      data-kv-unread=""
+      style={{
+        position: 'absolute',
+        top: dp(6),
+        right: dp(6),
+        width: dp(8),
+        height: dp(8),
+        borderRadius: '50%',
+        background: '#FF0000',
+      }}
+    />
+  );
+}
+
+/** One tab of the bar: its icon and label, the glow behind the selected one. */
+export function KVMMMVwsTabBarItem({ tab }: { readonly tab: KVMMMTabType }) {
+  const thm = useKVThmCtx();
+  const controller = KVMMMSig.s.i._tabController;
+  const position = KVMMMTabType.showValues.indexOf(tab);
+  const active = useKVSignal(controller) === position;
+  return (
+    <KVBtn
+      onTap={() => controller.animateTo(position)}
+      pressedOpacity={1}
+      enableFeedback
+      label={tab.title}
+      style={{ flex: '1 1 0', height: '100%' }}
+    >
+      <div
+        role="tab"
+        aria-selected={active}
+        style={{ position: 'relative', width: dp(66), height: '100%', flex: 'none' }}
+      >
+        {active
+          ? Assets.imgs.mmm.tabMmmActiveBg.image({
+              width: 66,
+              height: 46,
+              fit: 'fill',
+              style: { position: 'absolute', top: 0, left: 0 },
+            })
+          : null}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <div style={{ flex: '1 1 0' }} />
+          {(active ? tab.activeIcon : tab.icon).image({ width: 24 })}
+          {sizedBoxV(2)}
+          <span style={thm.baseTextStyle.fontSize11.fontWeight400.whiteColor.css}>{tab.title}</span>
+          {sizedBoxV(2)}
+        </div>
+        {tab === KVMMMTabType.wd ? <UnreadDot /> : null}
+      </div>
+    </KVBtn>
+  );
+}
+
+/** The bottom bar: 50 high above the bottom safe area. */
+export function KVMMMVwsTabBar() {
+  return (
+    <div
+      role="tablist"
+      style={{
+        flex: 'none',
+        width: '100%',
+        boxSizing: 'content-box',
+        height: dp(50),
+        paddingBottom: kvSafeArea.bottom,
+        display: 'flex',
+      }}
+    >
+      {KVMMMTabType.showValues.map((tab) => (
+        <KVMMMVwsTabBarItem key={tab.name} tab={tab} />
+      ))}
+    </div>
+  );
+}
