@@ -4,12 +4,13 @@ import { useHarness } from './support/harness';
 const h = useHarness();
 
 describe('starting the app', () => {
-  it('opens the main route at "/" and removes the splash after the first frame', async () => {
+  it('opens the main route at "/", whose launch chain shows the splash and then the consent, and removes the static splash after the first frame', async () => {
     const page = await h.phone();
     await page.goto(h.sim.url);
-    await page.getByText('KVMMMVws').waitFor();
+    await page.getByText('健康游戏忠告').waitFor();
     await page.locator('#kv-splash').waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/KVMMMVws');
+    await page.getByText('不同意', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/KVWCVws');
     expect(await page.title()).toBe('卡沃游厅');
   });
 
@@ -20,13 +21,15 @@ describe('starting the app', () => {
     expect(new URL(page.url()).pathname).toBe('/nowhere');
   });
 
-  it('starts a typed room or web-game address at the main route', async () => {
+  it('starts a typed room or web-game address at the main route, through its launch chain', async () => {
     const page = await h.phone();
     await page.goto(`${h.sim.url}KVGggVws`);
-    await page.getByText('KVMMMVws').waitFor();
+    await page.getByText('不同意', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/KVWCVws');
     await page.goto(`${h.sim.url}KVXnjGameVws`);
-    await page.getByText('KVMMMVws').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/KVMMMVws');
+    await page.getByText('健康游戏忠告').waitFor();
+    await page.getByText('不同意', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/KVWCVws');
   });
 });
 
@@ -34,7 +37,8 @@ describe('the design scale', () => {
   it('makes the shorter side 375 points: 0.96 on a 360 x 780 phone, also when turned', async () => {
     const page = await h.phone({ width: 360, height: 780 });
     await page.goto(h.sim.url);
-    const label = page.getByText('KVMMMVws');
+    // The consent's title, 16 points.
+    const label = page.getByText('卡沃游厅', { exact: true });
     await label.waitFor();
     const fontSize = () => label.evaluate((el) => getComputedStyle(el).fontSize);
     expect(await fontSize()).toBe('15.36px');

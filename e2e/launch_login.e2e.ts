@@ -1,0 +1,176 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './support/harness';
+
+const h = useHarness();
+
+const tabLabels = ['首页', '活动', '商城', '排行', '我的'];
+
+/**
+ * Notes, in the page, when each of the texts first shows and last goes, by
+ * the page's own clock, so the splash's length is measured without the
+ * test's polling in it.
+ */
+async function watchTexts(page: Page, texts: readonly string[]): Promise<void> {
+  await page.addInitScript(
+    (watched: string[]) => {
+      const seen: Record<string, { first: number; last: number }> = {};
+      (window as unknown as { kvSeen: typeof seen }).kvSeen = seen;
+      const look = () => {
+        const body = document.body?.innerText ?? '';
+        for (const t of watched) {
+          if (!body.includes(t)) continue;
+          const now = performance.now();
+          seen[t] ??= { first: now, last: now };
+          seen[t].last = now;
+        }
+      };
+      new MutationObserver(look).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    },
+    [...texts],
+  );
+}
+
+function seenTimes(page: Page): Promise<Record<string, { first: number; last: number }>> {
+  return page.evaluate(
+    () => (window as unknown as { kvSeen: Record<string, { first: number; last: number }> }).kvSeen,
+  );
+}
+
+/** The popup of this key on screen (not closing). */
+function popup(page: Page, key: string): Locator {
+  return page.locator(`[data-kv-popup="${key}"]:not([data-kv-closing])`);
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await popup(page, 'KVPUpMsg').getByText(text, { exact: true }).waitFor();
+}
+
+/** From a fresh profile: the splash, then the consent's "同意", up to the login screen. */
+async function consent(page: Page): Promise<void> {
+  await page.goto(h.sim.url);
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('注册领奖').waitFor();
+}
+
+/** Asks for a code in the SMS popup; gives the code the service sent. */
+async function askCode(page: Page, phone: string): Promise<string> {
+  const sms = popup(page, 'KVLgPhWgt');
+  await sms.getByLabel('手机号', { exact: true }).fill(phone);
+  await sms.getByText('获取', { exact: true }).click();
+  await sms.getByText(/^\d+s$/).waitFor();
+  const sent = h.sim.state.smsCodes.get(phone);
+  if (!sent) throw new Error(`no code was sent to ${phone}`);
+  return sent.code;
+}
+
+/** Types the number and the code, ticks the popup's agreement and logs in. */
+async function logIn(page: Page, phone: string, code: string): Promise<void> {
+  const sms = popup(page, 'KVLgPhWgt');
+  await sms.getByLabel('手机号', { exact: true }).fill(phone);
+  await sms.getByLabel('验证码', { exact: true }).fill(code);
+  await sms.getByText('查看并同意').click();
+  await sms.getByRole('button', { name: '已同意' }).waitFor();
+  await sms.getByText('登录', { exact: true }).click();
+}
+
+async function expectShell(page: Page): Promise<void> {
+  for (const label of tabLabels) {
+    await page.getByRole('tab').filter({ hasText: label }).waitFor();
+  }
+  expect(await page.getByRole('tab').allInnerTexts()).toEqual(tabLabels);
+  expect(new URL(page.url()).pathname).toBe('/KVMMMVws');
+}
+
+describe('the first start', () => {
+  it('walks from the splash through the consent and the SMS login into the five-tab shell', async () => {
+    const page = await h.phone();
+    await watchTexts(page, ['健康游戏忠告', '不同意']);
+    await page.goto(h.sim.url);
+
+    // The splash for at least 600 ms, then the consent.
+    await page.getByText('不同意', { exact: true }).waitFor();
+    const times = await seenTimes(page);
+    const splash = times['健康游戏忠告'];
+    const consentShown = times['不同意'];
+    expect(splash).toBeDefined();
+    expect(consentShown!.first - splash!.first).toBeGreaterThanOrEqual(600);
+    expect(new URL(page.url()).pathname).toBe('/KVWCVws');
+
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByText('注册领奖').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/KVLgVws');
+
+    // WeChat needs the tick first.
+    await page.getByText('微信登录').click();
+    await toast(page, '请点击同意');
+
+    await page.getByText('手机登录').click();
+    const sms = popup(page, 'KVLgPhWgt');
+    await sms.getByLabel('手机号', { exact: true }).fill('1390000000');
+    await sms.getByText('获取', { exact: true }).click();
+    await toast(page, '手机号码为11位');
+    expect(h.sim.state.smsCodes.size).toBe(0);
+
+    const phone = '13900000009';
+    await askCode(page, phone);
+    expect(await sms.getByText(/^\d+s$/).innerText()).toMatch(/^5\ds$/);
+
+    // The countdown goes on after a restart.
+    await page.reload();
+    await page.getByText('注册领奖').waitFor();
+    await page.getByText('手机登录').click();
+    const label = popup(page, 'KVLgPhWgt').getByText(/^\d+s$/);
+    await label.waitFor();
+    const left = Number((await label.innerText()).replace('s', ''));
+    expect(left).toBeGreaterThan(30);
+    expect(left).toBeLessThan(60);
+
+    // The popup's texts went with it; the countdown did not.
+    await logIn(page, phone, h.sim.state.smsCodes.get(phone)!.code);
+    await expectShell(page);
+    expect(h.sim.state.players.some((p) => p.phone === phone && p.token !== null)).toBe(true);
+  });
+
+  it('ends the app on "不同意"; a reload starts again with the consent', async () => {
+    const page = await h.phone();
+    await page.goto(h.sim.url);
+    await page.getByText('不同意', { exact: true }).click();
+    await page.getByText('卡沃游厅已退出').waitFor();
+    await page.reload();
+    await page.getByText('不同意', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/KVWCVws');
+  });
+});
+
+describe('a later start', () => {
+  it('goes from the splash straight to the shell when signed in; a "401" for the player leads back to login', async () => {
+    const page = await h.phone();
+    await consent(page);
+    await page.getByText('手机登录').click();
+    const phone = '13900000010';
+    await logIn(page, phone, await askCode(page, phone));
+    await expectShell(page);
+
+    await watchTexts(page, ['健康游戏忠告', '注册领奖', '不同意']);
+    await page.reload();
+    await expectShell(page);
+    const times = await seenTimes(page);
+    expect(times['健康游戏忠告']).toBeDefined();
+    expect(times['注册领奖']).toBeUndefined();
+    expect(times['不同意']).toBeUndefined();
+
+    // The service ends the login: the next start's player read answers "401".
+    const player = h.sim.state.players.find((p) => p.phone === phone)!;
+    player.token = null;
+    await page.reload();
+    await page.getByText('注册领奖').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/KVLgVws');
+    const token = await page.evaluate(() => localStorage.getItem('kv:KVAuthTokenCch'));
+    expect(token).toBeNull();
+  });
+});
