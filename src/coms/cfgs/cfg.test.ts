@@ -49,6 +49,13 @@ describe('KVCfg.init with config.json', () => {
     expect(KVCfg.wxAppId).toBe(defaultSettings.wxAppId);
   });
 
+  it('gives the customer-service corporation and link from the file', async () => {
+    serveConfig({ wxCorpId: 'ww1234', wxKefuUrl: 'https://work.weixin.qq.com/kfid/kf1234' });
+    await KVCfg.init();
+    expect(KVCfg.wxCorpId).toBe('ww1234');
+    expect(KVCfg.wxKefuUrl).toBe('https://work.weixin.qq.com/kfid/kf1234');
+  });
+
   it.each([
     ['missing', () => serveConfig('not found', 404)],
     ['not JSON', () => serveConfig('{"apiHost":')],

@@ -98,6 +98,16 @@ export class KVCfg {
     return settings.wxAppId;
   }
 
+  /** The WeChat Work corporation that runs the customer-service chat. */
+  static get wxCorpId(): string {
+    return settings.wxCorpId;
+  }
+
+  /** The WeChat Work customer-service chat link. */
+  static get wxKefuUrl(): string {
+    return settings.wxKefuUrl;
+  }
+
   /**
    * The customer-service chat page (the setting `chatUrl`) with its own
    * query kept and the parameter "customer" added: the compact JSON text of

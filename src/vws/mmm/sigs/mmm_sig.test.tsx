@@ -182,7 +182,7 @@ describe('gotoKefu', () => {
     expect(wx.calls).toEqual([
       {
         method: 'openCustomerServiceChat',
-        args: { corpId: KVCfg.settings.wxCorpId, url: KVCfg.settings.wxKefuUrl },
+        args: { corpId: KVCfg.wxCorpId, url: KVCfg.wxKefuUrl },
       },
     ]);
     expect(openPopups()).toEqual([]);

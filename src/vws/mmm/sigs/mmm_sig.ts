@@ -218,8 +218,8 @@ export class KVMMMSig extends Signal<KVMMMSigV> {
     if (this.value.wechatCustomerEnabled) {
       try {
         await KVWx.openCustomerServiceChat({
-          corpId: KVCfg.settings.wxCorpId,
-          url: KVCfg.settings.wxKefuUrl,
+          corpId: KVCfg.wxCorpId,
+          url: KVCfg.wxKefuUrl,
         });
         return;
       } catch (e) {
