@@ -13,6 +13,7 @@ import { kvRouter } from '../../../coms/modus/router';
 import { KVWx } from '../../../coms/modus/wx_sdk';
 import { KVNetAuth } from '../../../coms/nets/auth';
 import { deferred } from '../../../coms/uts/deferred';
+import { delay } from '../../../coms/uts/delay';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVCCCBdMoSig } from '../../ccc/sigs/ccc_bd_mo_sig';
@@ -33,10 +34,6 @@ export const kvAppleCancelMs = 1000;
 export const kvWxAuthTimeoutMs = 60_000;
 
 const busyText = '稍等...';
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The server's message, or the fallback when it gave none. */
 function messageOr(res: KVNetDRes<unknown> | null, fallback: string): string {
@@ -151,7 +148,7 @@ export function authWithApple(sig: KVMMMWdSig): Promise<boolean> {
       KVLog.debug('authWithApple error', e);
     }
     if (code === null || code.trim() === '') {
-      await wait(kvAppleCancelMs);
+      await delay(kvAppleCancelMs);
       return fail('取消');
     }
     const appleCode = code;
@@ -175,11 +172,11 @@ async function loginTail(sig: KVMMMWdSig, user: KVUserMod): Promise<boolean> {
 /** Re-reads the player with the new token; a failure takes the token away again. */
 export async function handelAfterLogin(sig: KVMMMWdSig, isNew: boolean): Promise<boolean> {
   KVPUpWait.show({ text: busyText });
-  await wait(kvLoginSettleMs);
+  await delay(kvLoginSettleMs);
   const res = await sig.getData({ cache: false });
   const player = res?.data ?? null;
   const ok = player?.isAuth === true;
-  await wait(kvLoginSettleMs);
+  await delay(kvLoginSettleMs);
   if (ok && res) {
     sig.value = sig.value.copyWith({ data: player, isNew });
     KVAuthLoginCch.t(res);

@@ -7,6 +7,7 @@ import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVNetUser } from '../../../coms/nets/user';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
+import { delay } from '../../../coms/uts/delay';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpDia } from '../../../coms/wgts/p_up_dia';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
@@ -83,10 +84,6 @@ export class KVMMMWdSigV {
   get duihuanRate(): number {
     return this.djData.scoreConvertRate ?? defaultDuihuanRate;
   }
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -171,7 +168,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     this.applyBalances(c0, t0);
     for (let i = 0; i < leaveRoomAttempts; i++) {
       if (i > 0) {
-        await wait(i * leaveRoomStepMs);
+        await delay(i * leaveRoomStepMs);
         if (KVGggRoomFocus.gggInRoom) return;
       }
       const res = await KVNetUser.getInfo();
@@ -202,9 +199,9 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       this.signOuts += 1;
       KVAuthTokenCch.removeCache();
       KVAuthLoginCch.removeCache();
-      await wait(authOutClearMs);
+      await delay(authOutClearMs);
       this.value = new KVMMMWdSigV();
-      await wait(authOutSettleMs);
+      await delay(authOutSettleMs);
       KVPUpWait.hide();
       // Popup pages such as the settings page go too: nothing of the old account stays on screen.
       KVPUp.hideAll();
