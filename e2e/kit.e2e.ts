@@ -46,6 +46,23 @@ describe('the dialog', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
+  it('closes on the back button at the first page, and only the next back leaves the app', async () => {
+    const page = await h.phone();
+    await page.goto(`${h.sim.url}page.html`);
+    await page.goto(h.sim.url);
+    await page.getByText('组件测试').waitFor();
+    await page.getByText('显示对话框').tap();
+    await page.getByRole('dialog').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByText('加一').tap();
+    await page.getByText('次数 1').waitFor();
+
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByText('本地服务的网页').waitFor();
+  });
+
   it('is laid out in design points: 295 of them are 283.2 px on a 360 x 780 phone', async () => {
     const page = await openKit({ width: 360, height: 780 });
     await page.getByText('显示对话框').tap();

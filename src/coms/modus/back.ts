@@ -2,6 +2,11 @@
 export type KVBackHandler = () => boolean;
 
 const handlers: { readonly handler: KVBackHandler }[] = [];
+const addListeners = new Set<() => void>();
+
+function added(): void {
+  for (const listener of [...addListeners]) listener();
+}
 
 /**
  * The chain a back press goes through before the router sees it: the popup
@@ -13,6 +18,7 @@ export const KVBack = {
   add(handler: KVBackHandler): () => void {
     const entry = { handler };
     handlers.push(entry);
+    added();
     return () => {
       const i = handlers.indexOf(entry);
       if (i >= 0) handlers.splice(i, 1);
@@ -26,6 +32,7 @@ export const KVBack = {
   addLast(handler: KVBackHandler): () => void {
     const entry = { handler };
     handlers.unshift(entry);
+    added();
     return () => {
       const i = handlers.indexOf(entry);
       if (i >= 0) handlers.splice(i, 1);
@@ -40,7 +47,18 @@ export const KVBack = {
     return false;
   },
 
-  /** How many handlers are registered (tests). */
+  /**
+   * Calls the listener after each handler is registered, until the returned
+   * function is called: the router then makes sure a back press can reach it.
+   */
+  onAdd(listener: () => void): () => void {
+    addListeners.add(listener);
+    return () => {
+      addListeners.delete(listener);
+    };
+  },
+
+  /** How many handlers are registered. */
   get size(): number {
     return handlers.length;
   },

@@ -211,6 +211,51 @@ describe('back', () => {
     expect(history.left).toBe(true);
   });
 
+  it('offers a browser back at the bottom page to an open popup instead of leaving the app', async () => {
+    const seen: string[] = [];
+    const closeDialog = KVBack.add(() => (seen.push('dialog'), true));
+    history.pressBack();
+    expect(seen).toEqual(['dialog']);
+    expect(history.left).toBe(false);
+    expect(history.location()).toBe('/A');
+    history.pressBack();
+    expect(seen).toEqual(['dialog', 'dialog']);
+    closeDialog();
+    history.pressBack();
+    await vi.runAllTimersAsync();
+    expect(history.left).toBe(true);
+  });
+
+  it('keeps that back step under the bottom page after a pop and after go', async () => {
+    const seen: string[] = [];
+    unregister.push(KVBack.add(() => (seen.push('dialog'), true)));
+    void router.push('/B');
+    router.pop();
+    await vi.runAllTimersAsync();
+    history.pressBack();
+    router.go('/B');
+    history.pressBack();
+    expect(seen).toEqual(['dialog', 'dialog']);
+    expect(history.left).toBe(false);
+    expect(names()).toEqual(['B']);
+  });
+
+  it('adds no history entry while nothing would take a back press', () => {
+    expect(history.entries).toHaveLength(1);
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  it('leaves the entry it stays on naming the page shown when it cannot leave', async () => {
+    const closeDialog = KVBack.add(() => true);
+    router.replace('/B');
+    closeDialog();
+    history.pressBack();
+    await vi.runAllTimersAsync();
+    expect(history.left).toBe(true);
+    expect(history.entries[0]?.location).toBe('/B');
+  });
+
   it('builds the page again when the browser goes forward', async () => {
     void router.push('/B', 'extra');
     router.pop();

@@ -106,6 +106,9 @@ export class KVRouter {
   // before the step back is done).
   private seq = 0;
   private lastSeq = 0;
+  /** The entry the router started on: none of this load's entries lies below it. */
+  private baseSeq = 0;
+  private stopBackWatch: (() => void) | null = null;
   private pendingBacks = 0;
   private readonly queued: (() => void)[] = [];
   private backTimer: ReturnType<typeof setTimeout> | null = null;
@@ -139,14 +142,19 @@ export class KVRouter {
     const entry = this.resolve(options.initialLocation, undefined);
     this.stackSig.value = [entry];
     this.seq = ++this.lastSeq;
+    this.baseSeq = this.seq;
     options.history.replace(entry.location, this.seq);
     this.stopPop = options.history.onPop((seq, location) => this.onPop(seq, location));
+    this.stopBackWatch = KVBack.onAdd(() => this.keepBackEntry());
+    this.keepBackEntry();
   }
 
   /** Stops following the history (tests, a second start). */
   stop(): void {
     this.stopPop?.();
     this.stopPop = null;
+    this.stopBackWatch?.();
+    this.stopBackWatch = null;
     if (this.backTimer) clearTimeout(this.backTimer);
     this.backTimer = null;
     this.pendingBacks = 0;
@@ -167,6 +175,7 @@ export class KVRouter {
     this.stackSig.value = [entry];
     for (const e of old) this.settle(e, undefined);
     this.write('replace', entry.location);
+    this.keepBackEntry();
   }
 
   /** Puts the location on top; resolves with the pop's result once the page has left the stack. */
@@ -199,6 +208,7 @@ export class KVRouter {
     if (!this.canPop()) return;
     this.removeTop(result);
     this.stepBack();
+    this.keepBackEntry();
   }
 
   goNamed(name: string, extra?: unknown): void {
@@ -329,6 +339,22 @@ export class KVRouter {
     else run();
   }
 
+  /**
+   * A back press at the bottom page must reach the app while something would
+   * take it (a popup, a screen's own rule): the browser then needs an entry
+   * of ours below the page to step back to, or it leaves the app at once.
+   */
+  private keepBackEntry(): void {
+    const run = () => {
+      const history = this.options?.history;
+      if (!history || KVBack.size === 0 || this.canPop() || this.seq > this.baseSeq) return;
+      this.seq = ++this.lastSeq;
+      history.push(this.current.location, this.seq);
+    };
+    if (this.pendingBacks > 0) this.queued.push(run);
+    else run();
+  }
+
   private flush(): void {
     while (this.pendingBacks === 0 && this.queued.length > 0) this.queued.shift()?.();
   }
@@ -366,9 +392,12 @@ export class KVRouter {
     }
     if (this.canPop()) {
       this.removeTop(undefined);
+      this.keepBackEntry();
       return;
     }
-    // Back at the last page leaves the app: the browser goes on past our entries.
+    // Back at the last page leaves the app: the browser goes on past our
+    // entries. Where it cannot, the entry it stays on names the page shown.
+    this.options?.history.replace(this.current.location, seq);
     this.options?.history.back();
   }
 }
