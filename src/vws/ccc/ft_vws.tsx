@@ -5,6 +5,7 @@ import { kvSafeArea } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
 import { Assets } from '../../gens/assets.gen';
 import { KVMMMSig } from '../mmm/sigs/mmm_sig';
+import { KVCCCLaunchCoverWgt } from './wgts/ccc_launch_wgts';
 
 /** The splash stays at least this long, and until the main shell's configuration load is done. */
 export const kvFtMinMs = 600;
@@ -18,25 +19,6 @@ const healthAdvice = [
   '适度游戏益脑，沉迷游戏伤身。',
   '合理安排时间，享受健康生活。',
 ].join('\n');
-
-/** The launch picture over the background, filling the screen: the splash's and the shell's cover. */
-export function KVFtCoverVws() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      {Assets.imgs.sss.image({ fit: 'fitWidth', style: { height: 'auto' } })}
-    </div>
-  );
-}
 
 /** The splash: the cover, the age-rating badge and the health advice; no buttons. */
 export function KVFtVws() {
@@ -95,7 +77,7 @@ export function KVFtVws() {
 KVFtVws.isFinished = false;
 
 /** The full-screen launch cover, also shown by the main shell while its configuration loads. */
-KVFtVws.cover = <KVFtCoverVws />;
+KVFtVws.cover = <KVCCCLaunchCoverWgt />;
 
 KVFtVws.route = kvRoute({
   name: 'KVFtVws',

@@ -11,7 +11,26 @@ import { KVWwWgt } from './ww_wgt';
 /** The purple of the launch screens' plain texts. */
 export const kvLaunchTextColor = kvColor(0xffe3d9ff);
 
-/** The launch picture filling the screen's width over the background, with a centred panel on it. */
+/** The launch picture across the screen's width over the background; also the shell's cover. */
+export function KVCCCLaunchCoverWgt() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: kvColor(0xff170e29),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {Assets.imgs.sss.image({ fit: 'fitWidth', style: { height: 'auto' } })}
+    </div>
+  );
+}
+
+/** The launch cover with a centred panel on it. */
 export function KVCCCLaunchPanelWgt({
   width,
   height,
@@ -24,19 +43,8 @@ export function KVCCCLaunchPanelWgt({
   readonly children?: ReactNode;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: kvColor(0xff170e29) }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {Assets.imgs.sss.image({ fit: 'fitWidth', style: { height: 'auto' } })}
-      </div>
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <KVCCCLaunchCoverWgt />
       <div
         style={{
           position: 'absolute',
