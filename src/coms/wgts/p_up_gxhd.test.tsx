@@ -86,6 +86,13 @@ describe('KVPUpGxhd.show', () => {
     expect(screen.getByText('点击空白位置关闭')).toBeTruthy();
   });
 
+  it('scales a tile with the screen, its white edge included', () => {
+    act(() => void KVPUpGxhd.show(10));
+    const tile = document.querySelector<HTMLElement>('[data-kv-gxhd-tile]')!;
+    expect(tile.style.width).toBe('calc(64 * var(--dp))');
+    expect(tile.style.borderWidth).toBe('calc(1 * var(--dp))');
+  });
+
   it('replaces an open reward with the new amounts', () => {
     act(() => void KVPUpGxhd.show(10));
     act(() => void KVPUpGxhd.show(0, { pin: 4 }));

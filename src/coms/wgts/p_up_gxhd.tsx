@@ -21,7 +21,9 @@ function KVPUpGxhdTile({
         width: dp(64),
         height: dp(64),
         boxSizing: 'border-box',
-        border: `1px solid ${kvColor(0xffffffff)}`,
+        borderWidth: dp(1),
+        borderStyle: 'solid',
+        borderColor: kvColor(0xffffffff),
         borderRadius: dp(5),
         boxShadow: `0 ${dp(2)} ${dp(4)} 0 ${kvColor(0x29d54200)}`,
         // From (-0.67, -1.0) to (1.0, 0.67) in the box's -1..1 frame: along the
