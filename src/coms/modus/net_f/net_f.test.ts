@@ -311,6 +311,26 @@ describe('KVNetF.close', () => {
     expect(server.sockets).toHaveLength(2);
   });
 
+  it('keeps a startConnect still waiting for the network from opening a socket', async () => {
+    network.state = ['none'];
+    const c = client();
+    const up = c.net.startConnect();
+    await vi.advanceTimersByTimeAsync(1000);
+    c.net.close();
+    network.emit(['wifi']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await up).toBe(false);
+    expect(server.sockets).toEqual([]);
+    // Nor does the returning network restart a client that was closed.
+    network.emit(['none']);
+    network.emit(['wifi']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.sockets).toEqual([]);
+    // Started again after the close, it connects as usual.
+    await connected(c);
+    expect(server.sockets).toHaveLength(1);
+  });
+
   it('ends a startConnect that is still waiting, with false', async () => {
     server.answer = 'refuse';
     const c = client();

@@ -64,6 +64,8 @@ export class KVNetF {
   private messageSubscription: (() => void) | null = null;
   private networkSubscription: (() => void) | null = null;
   private networkBackTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Raised by every `close()`, so a start still waiting for the network knows it was called off. */
+  private closings = 0;
   private readonly webSocket: KVNetFWebSocketCtor | undefined;
   private readonly settings: KVNetFSocketSettings;
 
@@ -110,12 +112,15 @@ export class KVNetF {
    * socket's reconnection, up to its 180 s budget. Never throws.
    */
   async startConnect(): Promise<boolean> {
+    const closings = this.closings;
     try {
       if (!(await KVNetAc.i.checkIsAcExpiredAt())) return false;
     } catch (e) {
       KVLog.debug('KVNetF connect error', e);
       return false;
     }
+    // Closed while the network was awaited (the room was left): opening now would leave a socket nobody closes.
+    if (closings !== this.closings) return false;
     this._listenNetConnect();
     if (this.isConnected) return true;
     try {
@@ -146,6 +151,7 @@ export class KVNetF {
 
   /** Ends the connection and the network watch; `startConnect` may start the client again. */
   close(): void {
+    this.closings += 1;
     try {
       this.networkSubscription?.();
       this.networkSubscription = null;
