@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dp } from './dp';
-import { KVThm, useKVThm } from './thm';
+import { KVThm } from './thm';
 import { borderRadiusAll, edgeInsetH, sizedBoxV, useKVThmCtx } from './thm_e';
 import { KVThmV, kvColor, kvThmDrawn } from './thm_v';
 
@@ -50,7 +50,7 @@ describe('the theme value', () => {
     let seen: { value: KVThmV; bg: string; s12: number } | null = null;
     function Probe() {
       const ctx = useKVThmCtx();
-      seen = { value: useKVThm(), bg: ctx.backgroundColor, s12: ctx.spacing12 };
+      seen = { value: KVThm.of(), bg: ctx.backgroundColor, s12: ctx.spacing12 };
       return null;
     }
     render(

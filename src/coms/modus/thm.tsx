@@ -59,3 +59,6 @@ KVThm._dfThm = KVThmV.k;
 export function useKVThm(): KVThmV {
   return useContext(KVThmInherited);
 }
+
+/** The theme value of the nearest theme view (a hook: call it while a view renders). */
+KVThm.of = useKVThm;
