@@ -12,6 +12,7 @@ import { KVDeviceSig } from '../modus/device';
 import { dp, kvScale } from '../modus/dp';
 import { KVThmV } from '../modus/thm_v';
 import { kvAlignFlex, type KVAlign } from '../uts/align';
+import { kvCubicCurve, type KVCurve } from '../uts/curve';
 
 /** Design points per side; a number means the same on all four. */
 export type KVInsets =
@@ -68,32 +69,14 @@ export const kvBtnReleaseMs = 180;
 /** How far a finger may wander before the touch stops being a tap, in design points. */
 const touchSlop = 18;
 
-type Curve = (t: number) => number;
-
-/** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points. */
-function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  return (t) => {
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i += 1) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-const decelerate: Curve = (t) => 1 - (1 - t) * (1 - t);
-const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
+const decelerate: KVCurve = (t) => 1 - (1 - t) * (1 - t);
+const easeOutCubic = kvCubicCurve(0.215, 0.61, 0.355, 1);
 /** The emphasized ease-in-out: two cubics joined at (0.166666, 0.4). */
-const easeInOutCubicEmphasized: Curve = (() => {
+const easeInOutCubicEmphasized: KVCurve = (() => {
   const mx = 0.166666;
   const my = 0.4;
-  const first = cubic(0.05 / mx, 0, 0.133333 / mx, 0.06 / my);
-  const second = cubic(
+  const first = kvCubicCurve(0.05 / mx, 0, 0.133333 / mx, 0.06 / my);
+  const second = kvCubicCurve(
     (0.208333 - mx) / (1 - mx),
     (0.82 - my) / (1 - my),
     (0.25 - mx) / (1 - mx),
@@ -120,7 +103,7 @@ class PressController {
     return this.frame !== null;
   }
 
-  moveTo(target: number, durationMs: number, curve: Curve, onEnd: () => void): void {
+  moveTo(target: number, durationMs: number, curve: KVCurve, onEnd: () => void): void {
     const from = this.position;
     const start = performance.now();
     const tick = () => {
@@ -146,13 +129,8 @@ class PressController {
   }
 }
 
-const contentText: CSSProperties = {
-  color: '#FFFFFF',
-  fontSize: dp(14),
-  fontWeight: 500,
-  lineHeight: 1.2,
-  fontFamily: KVThmV.k.fontFamilyCss,
-};
+/** The defaults for the content: the theme's base text style in white. */
+const contentText: CSSProperties = KVThmV.k.baseTextStyle.whiteColor.css;
 
 /**
  * The one pressable wrapper: every tappable image, text or icon is a KVBtn
