@@ -309,6 +309,17 @@ describe('the signing secret', () => {
     expect(KVLog.i.records().at(-1)?.message).not.toContain(secret);
   });
 
+  it('is masked in the log when it comes in the video information of its own key', () => {
+    // A secret of its own: the logger keeps masking the ones other tests registered.
+    const own = 'b3duLXNlY3JldC1vZi16aGlib0luZm8';
+    const m = room(null, {
+      zhiboInfo: { trtc: `sdkAppId=7&sdkSecretKey=${own}&userId=u&roomId=r` },
+    });
+    KVLog.debug(`room trtc=${m.zhiboInfo?.trtc ?? ''}`);
+    expect(KVLog.i.records().at(-1)?.message).toContain('sdkAppId=7');
+    expect(KVLog.i.records().at(-1)?.message).not.toContain(own);
+  });
+
   it('is not logged when the live text fails to decode', () => {
     room(`{"trtc":"sdkSecretKey=${secret}`);
     const lines = KVLog.i.records().map((r) => `${r.message} ${r.error ?? ''}`);

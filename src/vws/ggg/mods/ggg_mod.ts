@@ -145,7 +145,10 @@ export class KVGggModStream {
   static readonly T = jsonModel('KVGggModStream', KVGggModStream);
 
   static fromJson(json: JsonMap): KVGggModStream {
-    return $KVGggModStreamFromJson(json);
+    const m = $KVGggModStreamFromJson(json);
+    // The trtc text may carry the signing secret, also when no `live` text brought it.
+    if (nonEmpty(m.trtc)) KVLog.secret(trtcParam(m.trtc.split('&'), secretPrefix));
+    return m;
   }
 
   /** The six JSON keys, the trtc text without the signing secret. */
