@@ -233,11 +233,6 @@ export class KVPUp {
     for (const r of onScreen()) cancel(r);
   }
 
-  /** Whether a popup of the key is on screen and not closing. */
-  static isOpen(key: KVPUpKey): boolean {
-    return onScreen().some((r) => r.key === key && !r.closing);
-  }
-
   static setPreferOrientation(orientation: KVOrientation): void {
     KVPUp._preferOrientation.value = orientation;
     KVPUp._applyPreferredOrientations(orientation);
