@@ -136,14 +136,17 @@ describe('the first start', () => {
     expect(h.sim.state.players.some((p) => p.phone === phone && p.token !== null)).toBe(true);
   });
 
-  it('ends the app on "不同意"; a reload starts again with the consent', async () => {
+  it('ends the app on "不同意"; a reload starts again with the splash and the consent', async () => {
     const page = await h.phone();
     await page.goto(h.sim.url);
     await page.getByText('不同意', { exact: true }).click();
     await page.getByText('卡沃游厅已退出').waitFor();
+    await watchTexts(page, ['健康游戏忠告', '不同意']);
     await page.reload();
     await page.getByText('不同意', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/KVWCVws');
+    const times = await seenTimes(page);
+    expect(times['不同意']!.first - times['健康游戏忠告']!.first).toBeGreaterThanOrEqual(600);
   });
 });
 

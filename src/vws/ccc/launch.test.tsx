@@ -117,10 +117,10 @@ describe('the main route redirect', () => {
   });
 });
 
-function mountApp(): void {
+function mountApp(initialLocation = '/KVMMMVws'): void {
   kvRouter.start({
     routes: vws,
-    initialLocation: '/KVMMMVws',
+    initialLocation,
     errorBuilder: () => 'error',
     history: new FakeHistoryPlatform('/'),
   });
@@ -170,6 +170,19 @@ describe('the splash', () => {
     await elapse(kvFtMinMs);
     expect(kvRouter.location).toBe('/KVMMMVws');
     expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['/KVWCVws', false],
+    ['/KVLgVws', true],
+  ])('comes first also when the app starts at %s (a reload)', async (start, agreed) => {
+    if (agreed) KVUserAgreeCch.t();
+    mountApp(start);
+    expect(kvRouter.location).toBe('/KVFtVws');
+    expect(screen.getByText(/健康游戏忠告/)).toBeTruthy();
+    await elapse(kvFtMinMs);
+    expect(kvRouter.location).toBe(start);
+    expect(KVMMMSig.s.i.value.data).not.toBeNull();
   });
 
   it('does nothing when it is gone before its wait ends', async () => {

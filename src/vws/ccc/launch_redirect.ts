@@ -24,3 +24,13 @@ export function kvLaunchRedirect(_match: KVRouteMatch): string | null {
   if (!KVMMMWdSig.s.i.peek().isAuth) return '/KVLgVws';
   return null;
 }
+
+/**
+ * The redirect of the consent and login screens: opened before the splash
+ * has run in this process (a reload, a typed address), they wait their
+ * turn behind it, so every start shows the splash first and the main
+ * shell's configuration is loaded.
+ */
+export function kvLaunchScreenRedirect(_match: KVRouteMatch): string | null {
+  return KVFtVws.isFinished ? null : '/KVMMMVws';
+}

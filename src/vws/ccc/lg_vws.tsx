@@ -6,6 +6,7 @@ import { kvColor } from '../../coms/modus/thm_v';
 import { KVBtn } from '../../coms/wgts/btn';
 import { KVPUpMsg } from '../../coms/wgts/p_up_msg';
 import { Assets } from '../../gens/assets.gen';
+import { kvLaunchScreenRedirect } from './launch_redirect';
 import { KVMMMWdSig } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVLgPhWgt } from './wgts/lg_ph_wgt';
 import { KVCCCAgreeWgt, KVCCCLaunchPanelWgt, KVCCCLaunchTitleWgt } from './wgts/ccc_launch_wgts';
@@ -85,4 +86,9 @@ export function KVLgVws() {
   );
 }
 
-KVLgVws.route = kvRoute({ name: 'KVLgVws', page: 'fade', build: () => <KVLgVws /> });
+KVLgVws.route = kvRoute({
+  name: 'KVLgVws',
+  page: 'fade',
+  build: () => <KVLgVws />,
+  redirect: kvLaunchScreenRedirect,
+});

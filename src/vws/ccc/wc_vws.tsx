@@ -3,6 +3,7 @@ import { KVAppExit } from '../../coms/modus/app_exit';
 import { kvRoute, kvRouter } from '../../coms/modus/router';
 import { sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
 import { Assets } from '../../gens/assets.gen';
+import { kvLaunchScreenRedirect } from './launch_redirect';
 import {
   KVCCCLaunchPanelWgt,
   KVCCCLaunchTitleWgt,
@@ -58,4 +59,9 @@ export function KVWCVws() {
   );
 }
 
-KVWCVws.route = kvRoute({ name: 'KVWCVws', page: 'fade', build: () => <KVWCVws /> });
+KVWCVws.route = kvRoute({
+  name: 'KVWCVws',
+  page: 'fade',
+  build: () => <KVWCVws />,
+  redirect: kvLaunchScreenRedirect,
+});
