@@ -8,6 +8,7 @@ import { FakeAppLifecyclePlatform } from './app_lifecycle_fake';
 
 class FakeDocument extends EventTarget {
   visibilityState = 'visible';
+  activeElement: { tagName: string } | null = { tagName: 'BODY' };
   focused = true;
   hasFocus(): boolean {
     return this.focused;
@@ -52,6 +53,16 @@ describe('the browser lifecycle', () => {
     win.dispatchEvent(new Event('focus'));
     win.dispatchEvent(pageTransition('pagehide', false));
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'resumed', 'resumed', 'detached']);
+  });
+
+  it('stays resumed while the focus moves into a frame of the page and back', () => {
+    const { doc, win, seen } = follow();
+    doc.activeElement = { tagName: 'IFRAME' };
+    win.dispatchEvent(new Event('blur'));
+    doc.activeElement = { tagName: 'BODY' };
+    win.dispatchEvent(new Event('focus'));
+    win.dispatchEvent(new Event('blur'));
+    expect(seen).toEqual(['resumed', 'inactive']);
   });
 
   it('ignores focus changes while the page is out of sight', () => {

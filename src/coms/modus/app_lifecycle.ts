@@ -18,6 +18,7 @@ export interface KVAppLifecyclePlatform {
 
 interface DocumentLike extends EventTarget {
   readonly visibilityState: string;
+  readonly activeElement: { readonly tagName: string } | null;
   hasFocus(): boolean;
 }
 
@@ -39,9 +40,11 @@ export function webAppLifecyclePlatform(
     },
     onChange(listener) {
       const onVisibility = () => listener(visible() ? 'resumed' : 'hidden');
-      // A page without the focus (a system dialog over it) still counts as shown.
+      // A page without the focus (a system dialog over it) still counts as
+      // shown. Focus that moved into a frame of the page (a web page popup, a
+      // player page) has not left the app.
       const onBlur = () => {
-        if (visible()) listener('inactive');
+        if (visible() && doc?.activeElement?.tagName !== 'IFRAME') listener('inactive');
       };
       const onFocus = () => {
         if (visible()) listener('resumed');
