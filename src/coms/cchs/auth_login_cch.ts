@@ -16,7 +16,7 @@ export class KVAuthLoginCch {
     return new KVNetDRes(KVUserMod.T).fd();
   }
 
-  /** Stores the envelope; false only when it could not be encoded. */
+  /** Stores the envelope; false when it could not be encoded or stored. */
   static t(res: KVNetDRes<KVUserMod>): boolean {
     return res.t(KVAuthLoginCch.key);
   }

@@ -238,9 +238,16 @@ describe('cache reads and writes', () => {
     expect(KVCchExtensionString.f('loop')).toBeNull();
   });
 
-  it('still reports true when the store itself refuses the write', () => {
+  it('reports false when the store refuses the write, with the cache’s own line', () => {
     store.failure = new Error('disk full');
-    expect(new KVNetDRes(JsonType.text, { data: 'x' }).t('k')).toBe(true);
+    expect(new KVNetDRes(JsonType.text, { data: 'x' }).t('k')).toBe(false);
     expect(messages()).toEqual(['KVCchExtensionString t error']);
+  });
+
+  it('reports false for an envelope too big for a full store, which keeps what it held', () => {
+    new KVNetDRes(JsonType.text, { data: 'old' }).t('k');
+    store.quota = store.used();
+    expect(new KVNetDRes(JsonType.text, { data: 'x'.repeat(100) }).t('k')).toBe(false);
+    expect(new KVNetDRes(JsonType.text).f('k').data).toBe('old');
   });
 });

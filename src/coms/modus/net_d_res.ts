@@ -171,7 +171,11 @@ export class KVNetDRes<T> {
     }
   }
 
-  /** Stores this envelope's JSON text under key; false only when it cannot be encoded. */
+  /**
+   * Stores this envelope's JSON text under key; false when it cannot be
+   * encoded or the cache refused it (the cache logs its own line then), so a
+   * caller never takes an envelope that was lost for a stored one.
+   */
   t(key: string): boolean {
     let text: string;
     try {
@@ -180,8 +184,7 @@ export class KVNetDRes<T> {
       KVLog.debug(`KVNetDRes ${key} t error`, e);
       return false;
     }
-    KVCchExtensionString.t(text, key);
-    return true;
+    return KVCchExtensionString.t(text, key);
   }
 
   /** The data of the signed-in player's cached envelope, read as T. */
