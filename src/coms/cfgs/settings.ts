@@ -46,13 +46,9 @@ function gatewayKey(value: unknown): string | undefined {
   return typeof value === 'string' && /^[A-Za-z0-9]{1024}$/.test(value) ? value : undefined;
 }
 
+/** 43 alphabet characters and one "=" are exactly 32 bytes, so the form alone tells the length. */
 function base64Key32(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]{43}=$/.test(value)) return undefined;
-  try {
-    return atob(value).length === 32 ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  return typeof value === 'string' && /^[A-Za-z0-9+/]{43}=$/.test(value) ? value : undefined;
 }
 
 const checks: { readonly [K in keyof KVSettings]: Check } = {

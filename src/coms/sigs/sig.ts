@@ -1,6 +1,9 @@
 import type { ReadonlySignal } from '@preact/signals-core';
 import { useKVSignal } from '../hks/signal_hk';
 
+/** The value type of a signal type. */
+export type KVSigValue<S> = S extends ReadonlySignal<infer T> ? T : never;
+
 /**
  * Holder of one feature's state signal: a process-wide singleton made on
  * first access. Each feature signal class keeps one in its static `s`:
@@ -12,9 +15,6 @@ import { useKVSignal } from '../hks/signal_hk';
  * `i` and `v` are for actions and plain code; `u` and `uv` may only be read
  * while a view renders (they subscribe the view).
  */
-/** The value type of a signal type. */
-export type KVSigValue<S> = S extends ReadonlySignal<infer T> ? T : never;
-
 export class KVSig<S extends ReadonlySignal<unknown>> {
   private made: S | undefined;
 

@@ -280,7 +280,7 @@ describe('model readers', () => {
     expect(jsonConvert.convert(m, KVGggMod.T)).toBe(m);
   });
 
-  it('hand the reader a copy of the map', () => {
+  it('leave the map they read as it was', () => {
     const json = { roomId: 1 };
     jsonConvert.convert(json, KVGggMod.T);
     expect(json).toEqual({ roomId: 1 });
