@@ -67,8 +67,10 @@ run('unit tests', npx, [
 ]);
 
 let browserSkipped = false;
+// The build is a check of its own: it runs with or without a browser to test it in.
+const built = run('build', npx, ['vite', 'build']);
 if (findChromium()) {
-  if (run('build', npx, ['vite', 'build'])) {
+  if (built) {
     run('browser tests', npx, [
       'vitest',
       'run',
