@@ -6,8 +6,8 @@ import { useHarness } from './support/harness';
 // The road of every REST call, in the browser: the request layer runs in the
 // page the local service serves (same origin, the app's own config.json and
 // localStorage) and talks to the service's gateway over the real fetch. It
-// is built here on its own (support/gateway_probe.ts) until a screen shows a
-// gateway answer, so the app's bundle carries no test hook.
+// is built here on its own (support/gateway_probe.ts) so the test can read
+// the whole envelope and the wire, while the app's bundle carries no test hook.
 const h = useHarness();
 let probeCode = '';
 

@@ -1,7 +1,6 @@
 // The request layer and what it reads, built on its own for the browser test
-// of the gateway road and put into the page as a script: the app has no
-// screen that shows a gateway answer yet, and nothing test-only goes into the
-// app's own bundle.
+// of the gateway road and put into the page as a script, so nothing test-only
+// goes into the app's own bundle.
 import { KVAuthTokenCch, KVUserAgreeCch } from '../../src/coms/cchs/auth_cch';
 import { KVCfg } from '../../src/coms/cfgs/cfg';
 import { KVCch } from '../../src/coms/modus/cch';
