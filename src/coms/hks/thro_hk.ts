@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { KVLog } from '../modus/log';
+import { delay } from '../uts/delay';
 
 /** How long a started action blocks the next one. */
 const windowMs = 3000;
@@ -25,7 +26,7 @@ export class KVThroHk {
     } catch (e) {
       KVLog.debug('KVThroHk run error', e);
     }
-    await new Promise((resolve) => setTimeout(resolve, windowMs));
+    await delay(windowMs);
     this.busy = false;
   };
 }
