@@ -81,6 +81,8 @@ describe('the busy overlay', () => {
     await page.getByText('次数 1').waitFor();
     await page.getByText('下一页').tap();
     await page.getByText('第二页').waitFor();
+    // Once the new page has faded in, the page beneath is hidden: the screenshot shows one page.
+    await page.locator('[data-kv-page="KitHome"]').waitFor({ state: 'hidden' });
     await page.getByText('等待一下').tap();
     const overlay = page.getByRole('alert');
     await overlay.getByText('稍等...').waitFor();
