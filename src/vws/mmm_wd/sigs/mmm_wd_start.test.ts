@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverPlayer, serverVip, serverVipInfo } from '../../../test/account_fixtures';
 
 /**
@@ -39,6 +39,12 @@ async function startWith(cached: unknown): Promise<{
   });
   return { account, read };
 }
+
+// The first load of the account modules compiles their whole import tree,
+// which on a busy machine outlasts one case's time limit; later loads reuse it.
+beforeAll(async () => {
+  await startWith(undefined);
+}, 60_000);
 
 beforeEach(() => {
   vi.resetModules();
