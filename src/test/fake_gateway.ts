@@ -31,9 +31,9 @@
  * user agent from XTZZ and XAZZ unscrambled (null when the header is absent),
  * every header as sent (lower-case names) and the raw body.
  * A path without a handler gets 404 "no route", like the local service; a
- * request the real gateway would refuse (not a POST, a body that is not the
- * scrambled {method, path, data}) gets 400. A handler that throws gets its
- * request a 500 and its error kept in `gw.failures`.
+ * request the real gateway would refuse gets 405 when it is not a POST and
+ * 400 when its body is not the scrambled {method, path, data}. A handler that
+ * throws gets its request a 500 and its error kept in `gw.failures`.
  */
 import { KVCfg } from '../coms/cfgs/cfg';
 import { KVNetD, type KVNetDFetch } from '../coms/modus/net_d';
