@@ -81,12 +81,15 @@ describe('closing', () => {
     expect(onScreen()).toEqual(['one']);
   });
 
-  it('closes everything on hideAll', () => {
-    show(A, 'one');
+  it('takes everything away at once on hideAll, each onClose running once', () => {
+    const closed = vi.fn();
+    show(A, 'one', { onClose: closed });
     show(B, 'two', { groupKey: 'other' });
     act(() => KVPUp.hideAll());
-    elapse(kvPUpAnimMs);
     expect(onScreen()).toEqual([]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    elapse(kvPUpAnimMs);
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -227,10 +227,14 @@ export class KVPUp {
     }
   }
 
-  /** Closes every popup on screen (animated), as on signing out. */
+  /**
+   * Takes every popup and toast off the screen at once, without the closing
+   * animation, as on signing out: pages such as the settings popup must not
+   * be seen fading over the login screen.
+   */
   static hideAll(): void {
     KVPUp._cancelFunctions.clear();
-    for (const r of onScreen()) cancel(r);
+    for (const r of onScreen()) remove(r);
   }
 
   static setPreferOrientation(orientation: KVOrientation): void {
