@@ -10,6 +10,7 @@ import { handleGateway } from './gateway';
 import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
 import { SimState } from './state';
+import { serveWebPage } from './web_pages';
 
 export const defaultDistDir = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 
@@ -129,6 +130,7 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
         serveAvatar(url, res, state);
         return;
       }
+      if (serveWebPage(url, res)) return;
       await serveStatic(distDir, url.pathname, res);
     };
     route().catch((e: unknown) => {
