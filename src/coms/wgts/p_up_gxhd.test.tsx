@@ -1,29 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../modus/back';
-import { KVDeviceSig } from '../modus/device';
-import { FakeDevicePlatform } from '../modus/device_fake';
-import { KVThm } from '../modus/thm';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from './p_up';
+import { renderOnPhone, setUpPhone, tearDownPhone } from '../../test/phone_fixture';
+import { kvPUpAnimMs } from './p_up';
 import { KVPUpGxhd } from './p_up_gxhd';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  render(
-    <KVThm>
-      <KVPUpHost />
-    </KVThm>,
-  );
+beforeEach(async () => {
+  await setUpPhone();
+  renderOnPhone();
 });
 
-afterEach(() => {
-  act(() => {
-    KVPUp.hideAll();
-    vi.advanceTimersByTime(kvPUpAnimMs);
-  });
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 function elapse(ms: number): void {
   act(() => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../modus/back';
-import { KVDeviceSig } from '../modus/device';
-import { FakeDevicePlatform } from '../modus/device_fake';
-import { KVThm } from '../modus/thm';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from './p_up';
+import { renderOnPhone, setUpPhone, tearDownPhone } from '../../test/phone_fixture';
+import { openPopups } from '../../test/view_helpers';
+import { KVPUp, kvPUpAnimMs } from './p_up';
 import { KVPUpDia, KVPUpDiaView, type KVPUpDiaProps } from './p_up_dia';
 import { KVPUpMsg, kvPUpMsgMs } from './p_up_msg';
 import { KVPUpWait } from './p_up_wait';
@@ -20,23 +19,12 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   },
 }));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  render(
-    <KVThm>
-      <KVPUpHost />
-    </KVThm>,
-  );
+beforeEach(async () => {
+  await setUpPhone();
+  renderOnPhone();
 });
 
-afterEach(() => {
-  act(() => {
-    KVPUp.hideAll();
-    vi.advanceTimersByTime(kvPUpAnimMs);
-  });
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 function elapse(ms: number): void {
   act(() => {
@@ -49,11 +37,6 @@ function tap(el: HTMLElement): void {
   fireEvent.pointerDown(button, { pointerId: 1 });
   fireEvent.pointerUp(button, { pointerId: 1 });
 }
-
-const openPopups = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-kv-popup]')]
-    .filter((el) => !el.dataset.kvClosing)
-    .map((el) => el.dataset.kvPopup);
 
 describe('the dialog', () => {
   it('shows the default title "提示" and one purple button when only a confirm text is given', () => {

@@ -1,24 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
-import { KVAppExit } from '../../coms/modus/app_exit';
-import { FakeAppExitPlatform } from '../../coms/modus/app_exit_fake';
-import { BdMoPluginPlatform, MethodChannelBdMoPlugin } from '../../coms/modus/bd_mo_plugin';
-import { FakeBdMoPluginPlatform } from '../../coms/modus/bd_mo_plugin_fake';
+import type { FakeAppExitPlatform } from '../../coms/modus/app_exit_fake';
+import type { FakeBdMoPluginPlatform } from '../../coms/modus/bd_mo_plugin_fake';
 import { KVCfg } from '../../coms/cfgs/cfg';
-import { KVCch } from '../../coms/modus/cch';
-import { MemoryStore } from '../../coms/modus/cch_fake';
-import { KVDeviceSig } from '../../coms/modus/device';
-import { FakeDevicePlatform } from '../../coms/modus/device_fake';
 import { kvRouter, type KVRouteMatch } from '../../coms/modus/router';
-import { FakeHistoryPlatform } from '../../coms/modus/router_history_fake';
-import { KVThm } from '../../coms/modus/thm';
-import { KVWx } from '../../coms/modus/wx_sdk';
-import { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../coms/wgts/p_up';
+import { kvPUpAnimMs } from '../../coms/wgts/p_up';
 import { KVRouterView } from '../../coms/wgts/router_view';
 import { serverPlayer } from '../../test/account_fixtures';
-import { installFakeGateway, type FakeGateway } from '../../test/fake_gateway';
+import type { FakeGateway } from '../../test/fake_gateway';
+import {
+  renderOnPhone,
+  setUpPhone,
+  startTestRouter,
+  tearDownPhone,
+} from '../../test/phone_fixture';
 import { elapse, openPopups, tap } from '../../test/view_helpers';
 import { vws } from '../glo';
 import { KVMMMSig, KVMMMSigV } from '../mmm/sigs/mmm_sig';
@@ -41,16 +37,7 @@ const signIn = () => {
 const rInits = () => bd.calls.filter((c) => c.method === 'rInit').length;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  KVWx.setPlatform(new FakeWxPlatform());
-  bd = new FakeBdMoPluginPlatform();
-  BdMoPluginPlatform.instance = bd;
-  exit = new FakeAppExitPlatform();
-  KVAppExit.setPlatform(exit);
-  gw = installFakeGateway();
+  ({ gw, bd, exit } = await setUpPhone());
   gw.on('/channelConfig/channel', { code: '0', data: { clawShow: 'Y' } });
   gw.on('/checkUpdate', { code: '0', data: { versionCode: 2403 } });
   KVFtVws.isFinished = false;
@@ -58,18 +45,7 @@ beforeEach(async () => {
   KVMMMWdSig.s.i.value = new KVMMMWdSigV();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  kvRouter.stop();
-  KVWx.setPlatform(null);
-  KVAppExit.setPlatform(null);
-  BdMoPluginPlatform.instance = new MethodChannelBdMoPlugin();
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 const match: KVRouteMatch = {
   location: '/KVMMMVws',
@@ -95,12 +71,7 @@ describe('the main route redirect', () => {
   });
 
   it('runs on every way into the main route: going, pushing, replacing by path and by name', async () => {
-    kvRouter.start({
-      routes: vws,
-      initialLocation: '/KVMMMVws',
-      errorBuilder: () => 'error',
-      history: new FakeHistoryPlatform('/'),
-    });
+    startTestRouter(vws, '/KVMMMVws');
     expect(kvRouter.location).toBe('/KVFtVws');
     KVFtVws.isFinished = true;
     kvRouter.replace('/KVMMMVws');
@@ -118,18 +89,8 @@ describe('the main route redirect', () => {
 });
 
 function mountApp(initialLocation = '/KVMMMVws'): void {
-  kvRouter.start({
-    routes: vws,
-    initialLocation,
-    errorBuilder: () => 'error',
-    history: new FakeHistoryPlatform('/'),
-  });
-  render(
-    <KVThm>
-      <KVRouterView />
-      <KVPUpHost />
-    </KVThm>,
-  );
+  startTestRouter(vws, initialLocation);
+  renderOnPhone(<KVRouterView />);
 }
 
 describe('the splash', () => {

@@ -1,19 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVCfg } from '../../coms/cfgs/cfg';
-import { KVCch } from '../../coms/modus/cch';
-import { MemoryStore } from '../../coms/modus/cch_fake';
-import { KVDeviceSig } from '../../coms/modus/device';
-import { FakeDevicePlatform } from '../../coms/modus/device_fake';
-import { kvRoute, kvRouter } from '../../coms/modus/router';
-import { FakeHistoryPlatform } from '../../coms/modus/router_history_fake';
-import { KVThm } from '../../coms/modus/thm';
-import { KVWx } from '../../coms/modus/wx_sdk';
-import { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../coms/wgts/p_up';
+import { kvRouter } from '../../coms/modus/router';
+import type { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
+import { kvPUpAnimMs } from '../../coms/wgts/p_up';
 import { serverPlayer } from '../../test/account_fixtures';
-import { installFakeGateway, type FakeGateway } from '../../test/fake_gateway';
-import { elapse, openPopups, tap, toastText } from '../../test/view_helpers';
+import type { FakeGateway } from '../../test/fake_gateway';
+import {
+  renderOnPhone,
+  setUpPhone,
+  startTestRouter,
+  tearDownPhone,
+  testPage,
+} from '../../test/phone_fixture';
+import { elapse, openPopups, press, tap, toastText } from '../../test/view_helpers';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVLgVws } from './lg_vws';
 import { KVCCCPhoneCodeCountdownSig } from './sigs/ccc_phone_code_countdown_sig';
@@ -26,45 +26,19 @@ let gw: FakeGateway;
 let wx: FakeWxPlatform;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
+  ({ gw, wx } = await setUpPhone());
   KVCCCPhoneCodeCountdownSig.s.i._load();
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  wx = new FakeWxPlatform();
-  KVWx.setPlatform(wx);
-  gw = installFakeGateway();
   gw.on('/sendsms', { code: '0', message: '成功' });
   gw.on('/login', { code: '0', data: serverPlayer({ token: 'tok-new' }) });
   gw.on('/playerInfo', { code: '0', data: serverPlayer({ token: 'tok-new' }) });
   gw.on('/vip/list', { code: '0', data: [] });
   gw.on('/vip/info', { code: '0', data: [] });
   KVMMMWdSig.s.i.value = new KVMMMWdSigV();
-  const page = (name: string) => kvRoute({ name, page: 'plain', build: () => name });
-  kvRouter.start({
-    routes: [page('KVMMMVws'), KVLgVws.route],
-    initialLocation: '/KVLgVws',
-    errorBuilder: () => 'error',
-    history: new FakeHistoryPlatform('/'),
-  });
-  render(
-    <KVThm>
-      <KVLgVws />
-      <KVPUpHost />
-    </KVThm>,
-  );
+  startTestRouter([testPage('KVMMMVws'), KVLgVws.route], '/KVLgVws');
+  renderOnPhone(<KVLgVws />);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  kvRouter.stop();
-  KVWx.setPlatform(null);
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 /** Inside the SMS popup. */
 const sms = () => document.querySelector<HTMLElement>('[data-kv-popup="KVLgPhWgt"]')!;
@@ -73,11 +47,7 @@ const smsTap = (text: string) => {
     (el) => el.textContent === text && el.children.length === 0,
   );
   if (!inside) throw new Error(`no ${text} in the popup`);
-  const button = inside.closest<HTMLElement>('[role="button"]') ?? inside;
-  act(() => {
-    fireEvent.pointerDown(button, { pointerId: 1 });
-    fireEvent.pointerUp(button, { pointerId: 1 });
-  });
+  press(inside.closest('[role="button"]') ?? inside);
 };
 const type = (label: string, text: string) =>
   act(() => {

@@ -1,19 +1,19 @@
 import type { Signal } from '@preact/signals-core';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../../coms/modus/back';
-import { KVCch } from '../../coms/modus/cch';
-import { MemoryStore } from '../../coms/modus/cch_fake';
-import { KVDeviceSig } from '../../coms/modus/device';
-import { FakeDevicePlatform } from '../../coms/modus/device_fake';
-import { kvRoute, kvRouter } from '../../coms/modus/router';
-import { FakeHistoryPlatform } from '../../coms/modus/router_history_fake';
-import { KVThm } from '../../coms/modus/thm';
-import { KVWx } from '../../coms/modus/wx_sdk';
-import { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../coms/wgts/p_up';
+import { kvRouter } from '../../coms/modus/router';
+import type { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
+import { kvPUpAnimMs } from '../../coms/wgts/p_up';
 import { KVPUpDia } from '../../coms/wgts/p_up_dia';
-import { installFakeGateway, type FakeGateway } from '../../test/fake_gateway';
+import type { FakeGateway } from '../../test/fake_gateway';
+import {
+  renderOnPhone,
+  setUpPhone,
+  startTestRouter,
+  tearDownPhone,
+  testPage,
+} from '../../test/phone_fixture';
 import { elapse, openPopups, tap } from '../../test/view_helpers';
 import { KVChannelConfigMod } from '../ccc/mods/channel_config_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
@@ -34,43 +34,18 @@ const shown = (name: string) => tabPage(name)?.style.display === 'block';
 const calls = (path: string) => gw.calls.filter((c) => c.path === path).length;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  wx = new FakeWxPlatform();
-  KVWx.setPlatform(wx);
-  gw = installFakeGateway();
+  ({ gw, wx } = await setUpPhone());
   gw.on('/checkUpdate', { code: '0', data: { versionCode: 2403 } });
   KVMMMSig.s.i.value = new KVMMMSigV();
   KVMMMWdSig.s.i.value = new KVMMMWdSigV();
   unread.value = false;
-  kvRouter.start({
-    routes: [kvRoute({ name: 'KVMMMVws', page: 'plain', build: () => null })],
-    initialLocation: '/KVMMMVws',
-    errorBuilder: () => 'error',
-    history: new FakeHistoryPlatform('/'),
-  });
+  startTestRouter([testPage('KVMMMVws')], '/KVMMMVws');
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  kvRouter.stop();
-  KVWx.setPlatform(null);
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 function mount(): void {
-  render(
-    <KVThm>
-      <KVMMMVws />
-      <KVPUpHost />
-    </KVThm>,
-  );
+  renderOnPhone(<KVMMMVws />);
 }
 
 const labels = () => screen.queryAllByRole('tab').map((t) => t.textContent);

@@ -1,13 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVCch } from '../../../coms/modus/cch';
-import { MemoryStore } from '../../../coms/modus/cch_fake';
-import { KVThm } from '../../../coms/modus/thm';
-import { KVUrlLauncher } from '../../../coms/modus/url_launcher';
-import { FakeUrlLauncherPlatform } from '../../../coms/modus/url_launcher_fake';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeUrlLauncherPlatform } from '../../../coms/modus/url_launcher_fake';
 import { KVFetLodET } from '../../../coms/wgts/fet_lod';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../../coms/wgts/p_up';
-import { installFakeGateway, type FakeGateway } from '../../../test/fake_gateway';
+import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
+import type { FakeGateway } from '../../../test/fake_gateway';
+import { renderOnPhone, setUpPhone, tearDownPhone } from '../../../test/phone_fixture';
 import { elapse, openPopups, press, tap, toastText } from '../../../test/view_helpers';
 import { KVUpdateMod } from '../mods/update_mod';
 import { KVCCCUpdateSig } from './ccc_update_sig';
@@ -17,29 +14,12 @@ let launcher: FakeUrlLauncherPlatform;
 const update = () => KVCCCUpdateSig.s.i;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  gw = installFakeGateway();
-  launcher = new FakeUrlLauncherPlatform();
-  KVUrlLauncher.setPlatform(launcher);
+  ({ gw, launcher } = await setUpPhone());
   update().value = new KVUpdateMod();
-  render(
-    <KVThm>
-      <KVPUpHost />
-    </KVThm>,
-  );
+  renderOnPhone();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  KVUrlLauncher.setPlatform(null);
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 async function check(data: Record<string, unknown> | undefined): Promise<KVFetLodET> {
   gw.on('/checkUpdate', data === undefined ? { code: '0', message: '成功' } : { code: '0', data });

@@ -1,16 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVCfg } from '../../../coms/cfgs/cfg';
-import { KVCch } from '../../../coms/modus/cch';
-import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVLog } from '../../../coms/modus/log';
-import { KVThm } from '../../../coms/modus/thm';
-import { KVWx } from '../../../coms/modus/wx_sdk';
-import { FakeWxPlatform } from '../../../coms/modus/wx_sdk_fake';
+import type { FakeWxPlatform } from '../../../coms/modus/wx_sdk_fake';
 import { KVFetLodET } from '../../../coms/wgts/fet_lod';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../../coms/wgts/p_up';
+import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
 import { serverPlayer } from '../../../test/account_fixtures';
-import { installFakeGateway, type FakeGateway } from '../../../test/fake_gateway';
+import type { FakeGateway } from '../../../test/fake_gateway';
+import { renderOnPhone, setUpPhone, tearDownPhone } from '../../../test/phone_fixture';
 import { elapse, openPopups } from '../../../test/view_helpers';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
@@ -23,35 +20,18 @@ const shell = () => KVMMMSig.s.i;
 const paths = () => gw.calls.map((c) => c.path);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
+  ({ gw, wx } = await setUpPhone());
   KVLog.i.clear();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  gw = installFakeGateway();
   gw.on('/checkUpdate', { code: '0', data: { versionCode: 2403 } });
   gw.on('/playerInfo', { code: '0', data: serverPlayer() });
   gw.on('/vip/list', { code: '0', data: [] });
   gw.on('/vip/info', { code: '0', data: [] });
-  wx = new FakeWxPlatform();
-  KVWx.setPlatform(wx);
   shell().value = new KVMMMSigV();
   KVMMMWdSig.s.i.value = new KVMMMWdSigV();
-  render(
-    <KVThm>
-      <KVPUpHost />
-    </KVThm>,
-  );
+  renderOnPhone();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  KVWx.setPlatform(null);
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 async function load() {
   let result = null as Awaited<ReturnType<KVMMMSig['getData']>> | null;

@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
-import { KVCch } from '../../../coms/modus/cch';
-import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVBack } from '../../../coms/modus/back';
-import { KVDeviceSig } from '../../../coms/modus/device';
-import { FakeDevicePlatform } from '../../../coms/modus/device_fake';
-import { kvRoute, kvRouter } from '../../../coms/modus/router';
-import { FakeHistoryPlatform } from '../../../coms/modus/router_history_fake';
-import { KVThm } from '../../../coms/modus/thm';
+import { kvRouter } from '../../../coms/modus/router';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
-import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../../coms/wgts/p_up';
+import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { serverPlayer } from '../../../test/account_fixtures';
-import { installFakeGateway, type FakeGateway } from '../../../test/fake_gateway';
+import type { FakeGateway } from '../../../test/fake_gateway';
+import {
+  renderOnPhone,
+  setUpPhone,
+  startTestRouter,
+  tearDownPhone,
+  testPage,
+} from '../../../test/phone_fixture';
+import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVUserMod } from '../mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
 
@@ -25,60 +27,16 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 let gw: FakeGateway;
 const account = () => KVMMMWdSig.s.i;
 
-async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function press(button: HTMLElement): void {
-  act(() => {
-    fireEvent.pointerDown(button, { pointerId: 1 });
-    fireEvent.pointerUp(button, { pointerId: 1 });
-  });
-}
-
-function tap(text: string): void {
-  press(screen.getByText(text).closest('[role="button"]') as HTMLElement);
-}
-
-const openPopups = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-kv-popup]')]
-    .filter((el) => !el.dataset.kvClosing)
-    .map((el) => el.dataset.kvPopup);
-
 beforeEach(async () => {
-  vi.useFakeTimers();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
+  ({ gw } = await setUpPhone());
   KVGggRoomFocus._reset();
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  gw = installFakeGateway();
-  const page = (name: string) => kvRoute({ name, page: 'plain', build: () => name });
-  kvRouter.start({
-    routes: [page('KVMMMVws'), page('KVLgVws')],
-    initialLocation: '/KVMMMVws',
-    errorBuilder: () => 'error',
-    history: new FakeHistoryPlatform('/'),
-  });
+  startTestRouter([testPage('KVMMMVws'), testPage('KVLgVws')], '/KVMMMVws');
   account().value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
   KVAuthTokenCch.t('tok-7f3a9c21');
-  render(
-    <KVThm>
-      <KVPUpHost />
-    </KVThm>,
-  );
+  renderOnPhone();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  kvRouter.stop();
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 describe('authOut with confirmation', () => {
   it('asks first, and signs out behind the busy overlay after 退出', async () => {

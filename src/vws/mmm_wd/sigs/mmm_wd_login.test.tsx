@@ -1,28 +1,23 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
 import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
 import { KVAppleSignIn } from '../../../coms/modus/apple_sign_in';
 import { FakeAppleSignInPlatform } from '../../../coms/modus/apple_sign_in_fake';
-import { BdMoPluginPlatform, MethodChannelBdMoPlugin } from '../../../coms/modus/bd_mo_plugin';
-import { FakeBdMoPluginPlatform } from '../../../coms/modus/bd_mo_plugin_fake';
-import { KVCch } from '../../../coms/modus/cch';
-import { MemoryStore } from '../../../coms/modus/cch_fake';
-import { KVDeviceSig } from '../../../coms/modus/device';
-import { FakeDevicePlatform } from '../../../coms/modus/device_fake';
-import { kvRoute, kvRouter } from '../../../coms/modus/router';
-import { FakeHistoryPlatform } from '../../../coms/modus/router_history_fake';
-import { KVThm } from '../../../coms/modus/thm';
+import type { FakeBdMoPluginPlatform } from '../../../coms/modus/bd_mo_plugin_fake';
+import { kvRouter } from '../../../coms/modus/router';
 import { KVWx } from '../../../coms/modus/wx_sdk';
-import { FakeWxPlatform } from '../../../coms/modus/wx_sdk_fake';
+import type { FakeWxPlatform } from '../../../coms/modus/wx_sdk_fake';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
-import { KVPUp, KVPUpHost } from '../../../coms/wgts/p_up';
 import { serverPlayer } from '../../../test/account_fixtures';
+import type { FakeEnvelope, FakeGateway } from '../../../test/fake_gateway';
 import {
-  installFakeGateway,
-  type FakeEnvelope,
-  type FakeGateway,
-} from '../../../test/fake_gateway';
+  renderOnPhone,
+  setUpPhone,
+  startTestRouter,
+  tearDownPhone,
+  testPage,
+} from '../../../test/phone_fixture';
 import { elapse, openPopups, toastText } from '../../../test/view_helpers';
 import { KVCCCPhoneCodeCountdownSig } from '../../ccc/sigs/ccc_phone_code_countdown_sig';
 import { KVMMMSig, KVMMMSigV } from '../../mmm/sigs/mmm_sig';
@@ -47,12 +42,8 @@ const goodLogin = (patch: Record<string, unknown> = {}): FakeEnvelope => ({
 });
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
+  ({ gw, wx, apple, bd } = await setUpPhone());
   KVGggRoomFocus._reset();
-  KVDeviceSig.setPlatform(new FakeDevicePlatform());
-  gw = installFakeGateway();
   gw.on('/playerInfo', (_, call) =>
     call.token === 'tok-new'
       ? { code: '0', message: '成功', data: serverPlayer({ token: 'tok-new' }) }
@@ -60,40 +51,13 @@ beforeEach(async () => {
   );
   gw.on('/vip/list', { code: '0', data: [] });
   gw.on('/vip/info', { code: '0', data: [] });
-  wx = new FakeWxPlatform();
-  KVWx.setPlatform(wx);
-  apple = new FakeAppleSignInPlatform();
-  KVAppleSignIn.setPlatform(apple);
-  bd = new FakeBdMoPluginPlatform();
-  BdMoPluginPlatform.instance = bd;
   KVMMMSig.s.i.value = new KVMMMSigV();
   account().value = new KVMMMWdSigV();
-  const page = (name: string) => kvRoute({ name, page: 'plain', build: () => name });
-  kvRouter.start({
-    routes: [page('KVMMMVws'), page('KVLgVws')],
-    initialLocation: '/KVLgVws',
-    errorBuilder: () => 'error',
-    history: new FakeHistoryPlatform('/'),
-  });
-  render(
-    <KVThm>
-      <KVPUpHost />
-    </KVThm>,
-  );
+  startTestRouter([testPage('KVMMMVws'), testPage('KVLgVws')], '/KVLgVws');
+  renderOnPhone();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    KVPUp.hideAll();
-    await vi.advanceTimersByTimeAsync(5_000);
-  });
-  kvRouter.stop();
-  KVWx.setPlatform(null);
-  KVAppleSignIn.setPlatform(null);
-  BdMoPluginPlatform.instance = new MethodChannelBdMoPlugin();
-  gw.uninstall();
-  vi.useRealTimers();
-});
+afterEach(() => tearDownPhone());
 
 /** Runs a road to its end, fake time passing in small steps; gives its answer. */
 async function run(road: () => Promise<boolean>): Promise<boolean> {
