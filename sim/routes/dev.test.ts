@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KVCch } from '../../src/coms/modus/cch';
-import { MemoryStore } from '../../src/coms/modus/cch_fake';
 import { KVNetD } from '../../src/coms/modus/net_d';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
-import { startSim, type SimServer } from '../server';
+import type { SimServer } from '../server';
+import { startSimForApp, stopSimForApp } from '../test_support';
 import { simPagesAsked } from './dev';
 
 let sim: SimServer;
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, quiet: true });
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  KVNetD._setFetch((_, init) => fetch(`${sim.url}kv/rou`, init));
+  ({ sim } = await startSimForApp());
 });
 
-afterEach(async () => {
-  KVNetD._setFetch(null);
-  await sim.close();
-});
+afterEach(() => stopSimForApp());
 
 const page = (data: unknown) => KVNetD.g('/sim/pages', JsonType.list(JsonType.map), data);
 

@@ -2,48 +2,29 @@ import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
-import { KVCch } from '../../src/coms/modus/cch';
-import { MemoryStore } from '../../src/coms/modus/cch_fake';
+import type { MemoryStore } from '../../src/coms/modus/cch_fake';
 import { KVNetD } from '../../src/coms/modus/net_d';
 import { KVNetDRes } from '../../src/coms/modus/net_d_res';
-import { KVNetDU } from '../../src/coms/modus/net_d_u';
 import { KVNetGgg } from '../../src/coms/nets/ggg';
 import { KVNetXnj } from '../../src/coms/nets/xnj';
 import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
 import { KVGggStreamType } from '../../src/vws/ggg/mods/ggg_stream_type';
 import { KVGggType } from '../../src/vws/ggg/mods/ggg_type';
 import { simTrtcAppId, simTrtcSecret } from '../ggg_seed';
-import { startSim, type SimServer } from '../server';
+import type { SimServer } from '../server';
+import { startSimForApp, stopSimForApp, type SimWireCall } from '../test_support';
 import { simTrtcSig } from './ggg';
 
 let sim: SimServer;
 let store: MemoryStore;
-/** Each call as it left the app: the unscrambled method, path and data. */
-let wire: { method: string; path: string; data: unknown }[];
+let wire: SimWireCall[];
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, quiet: true });
-  KVCch._reset();
-  store = new MemoryStore();
-  await KVCch.init(() => store);
-  wire = [];
-  // The app's own request layer, aimed at this service.
-  KVNetD._setFetch((_, init) => {
-    const body = JSON.parse(init.body as string) as Record<string, string | null>;
-    wire.push({
-      method: KVNetDU.xorDFB64(body.method!),
-      path: KVNetDU.xorDFB64(body.path!),
-      data: body.data === null ? null : (JSON.parse(KVNetDU.xorDFB64(body.data!)) as unknown),
-    });
-    return fetch(`${sim.url}kv/rou`, init);
-  });
+  ({ sim, store, wire } = await startSimForApp());
   KVAuthTokenCch.t(sim.state.players[0]!.token!);
 });
 
-afterEach(async () => {
-  KVNetD._setFetch(null);
-  await sim.close();
-});
+afterEach(() => stopSimForApp());
 
 const playerId = () => sim.state.players[0]!.id;
 const host = () => new URL(sim.url).host;

@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
-import { KVCch } from '../../src/coms/modus/cch';
-import { MemoryStore } from '../../src/coms/modus/cch_fake';
-import { KVNetD } from '../../src/coms/modus/net_d';
 import { KVNetAuth } from '../../src/coms/nets/auth';
 import { KVNetCCC } from '../../src/coms/nets/ccc';
 import { KVNetUser } from '../../src/coms/nets/user';
 import { simSmsCodeLifetimeMs } from '../login_seed';
-import { startSim, type SimServer } from '../server';
+import type { SimServer } from '../server';
+import { startSimForApp, stopSimForApp } from '../test_support';
 
 let sim: SimServer;
 
 beforeEach(async () => {
-  sim = await startSim({ port: 0, quiet: true });
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  KVNetD._setFetch((_, init) => fetch(`${sim.url}kv/rou`, init));
+  ({ sim } = await startSimForApp());
 });
 
-afterEach(async () => {
-  KVNetD._setFetch(null);
-  await sim.close();
-});
+afterEach(() => stopSimForApp());
 
 const sentCode = (phone: string) => sim.state.smsCodes.get(phone)?.code ?? '';
 

@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
-import { KVCch } from '../../src/coms/modus/cch';
-import { MemoryStore } from '../../src/coms/modus/cch_fake';
 import { KVNetD } from '../../src/coms/modus/net_d';
 import { KVNetCCC } from '../../src/coms/nets/ccc';
 import { KVNetUser } from '../../src/coms/nets/user';
 import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
 import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../src/vws/mmm_wd/sigs/mmm_wd_sig';
-import { startSim, type SimServer } from '../server';
+import type { SimServer } from '../server';
+import { startSimForApp, stopSimForApp } from '../test_support';
 
 let sim: SimServer;
 
 beforeEach(async () => {
-  // A fresh service per case: cases change its balances and switches.
-  sim = await startSim({ port: 0, quiet: true });
-  KVCch._reset();
-  await KVCch.init(() => new MemoryStore());
-  // The app's own request layer, aimed at this service.
-  KVNetD._setFetch((_, init) => fetch(`${sim.url}kv/rou`, init));
+  ({ sim } = await startSimForApp());
 });
 
-afterEach(async () => {
-  KVNetD._setFetch(null);
-  await sim.close();
-});
+afterEach(() => stopSimForApp());
 
 const seeded = () => sim.state.players[0]!;
 
