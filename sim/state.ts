@@ -43,6 +43,22 @@ export interface SimPlayer {
   createTime: string;
 }
 
+/** A new account: nothing on it yet, level 1, never recharged, in good standing. */
+export function newSimPlayer(
+  fields: Pick<SimPlayer, 'id' | 'phone' | 'nickname' | 'token' | 'createTime'>,
+): SimPlayer {
+  return {
+    ...fields,
+    coins: 0,
+    tickets: 0,
+    level: 1,
+    experience: 0,
+    hasCharge: false,
+    status: '1',
+    avatar: '',
+  };
+}
+
 /** The seeded players. The first one is signed in with a known token so socket and REST tests can use it directly. */
 function seedPlayers(): SimPlayer[] {
   return [
@@ -60,20 +76,13 @@ function seedPlayers(): SimPlayer[] {
       avatar: '',
       createTime: '2024-01-01 08:00:00',
     },
-    {
+    newSimPlayer({
       id: 100002,
       phone: '13800000002',
       nickname: '小游',
       token: null,
-      coins: 0,
-      tickets: 0,
-      level: 1,
-      experience: 0,
-      hasCharge: false,
-      status: '1',
-      avatar: '',
       createTime: '2024-03-01 08:00:00',
-    },
+    }),
   ];
 }
 

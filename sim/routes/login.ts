@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { simSmsCodeLifetimeMs } from '../login_seed';
-import type { SimPlayer, SimState } from '../state';
+import { newSimPlayer, type SimPlayer, type SimState } from '../state';
 import { fail, ok, type SimRoutes } from './types';
 import { playerJson } from './user';
 
@@ -24,20 +24,13 @@ function timeText(ms: number): string {
 function playerForPhone(state: SimState, phone: string): { player: SimPlayer; created: boolean } {
   const known = state.players.find((p) => p.phone === phone);
   if (known) return { player: known, created: false };
-  const player: SimPlayer = {
+  const player = newSimPlayer({
     id: Math.max(100000, ...state.players.map((p) => p.id)) + 1,
     phone,
     nickname: `玩家${phone.slice(-4)}`,
     token: null,
-    coins: 0,
-    tickets: 0,
-    level: 1,
-    experience: 0,
-    hasCharge: false,
-    status: '1',
-    avatar: '',
     createTime: timeText(Date.now()),
-  };
+  });
   state.players.push(player);
   return { player, created: true };
 }
