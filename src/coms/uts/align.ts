@@ -24,3 +24,12 @@ export function kvAlignFlex(align: KVAlign): CSSProperties {
   const h = (m?.[2] ?? 'Center') as keyof typeof horizontal;
   return { display: 'flex', alignItems: vertical[v], justifyContent: horizontal[h] };
 }
+
+/** A layer over the whole of its positioned parent, its child in the middle: overlays, covers, placeholders. */
+export const kvCenterFill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

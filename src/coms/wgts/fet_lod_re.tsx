@@ -4,6 +4,7 @@ import { useKVSignal } from '../hks/signal_hk';
 import { dp, dpPx } from '../modus/dp';
 import { KVLog } from '../modus/log';
 import { useKVThmCtx } from '../modus/thm_e';
+import { kvCenterFill } from '../uts/align';
 import { KVAnimLll } from './anim_lll';
 import { KVFetLod, type KVFetLodContro, type KVFetLodE } from './fet_lod';
 
@@ -95,11 +96,7 @@ export function KVFetLodReIndicator({ mode }: { readonly mode: KVFetLodReFooterM
     <div
       aria-hidden={!shown}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...kvCenterFill,
         opacity: shown ? 1 : 0,
         // Hidden for good once faded out, so nothing reads a faded text as shown.
         visibility: shown ? 'visible' : 'hidden',

@@ -4,6 +4,8 @@ import { KVCCCGuanbiWgt } from '../../vws/ccc/wgts/guanbi';
 import { dp } from '../modus/dp';
 import { useKVThmCtx, sizedBoxV } from '../modus/thm_e';
 import { kvColor } from '../modus/thm_v';
+import { kvCenterFill } from '../uts/align';
+import type { AssetGenImage } from '../uts/asset_gen_image';
 import { KVBtn } from './btn';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim } from './p_up';
 
@@ -52,18 +54,39 @@ export interface KVPUpDiaLargeArgs {
 /** The tallest dialog drawn on the small background. */
 const smallBackgroundMaxHeight = 300;
 
-function DialogButton({
+/** The dialog's title in its 24-high box; the launch screens head their panels with it too. */
+export function KVPUpDiaTitle({ text }: { readonly text: string }) {
+  const thm = useKVThmCtx();
+  return (
+    <div
+      style={{
+        height: dp(24),
+        flex: 'none',
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...thm.baseTextStyle.fontSize16.fontWeight600.whiteColor.css,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A 160 x 46 picture button with its text centred: the dialog's, and the consent screen's. */
+export function KVPUpDiaBtn({
   text,
-  background,
+  picture,
   onTap,
 }: {
   readonly text: string;
-  readonly background: string;
+  readonly picture: AssetGenImage;
   readonly onTap: () => void;
 }) {
   const thm = useKVThmCtx();
   return (
-    <KVBtn pressedOpacity={0.75} onTap={onTap}>
+    <KVBtn onTap={onTap}>
       <div
         style={{
           width: dp(160),
@@ -71,7 +94,7 @@ function DialogButton({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundImage: background,
+          backgroundImage: picture.provider(),
           backgroundSize: '100% 100%',
           ...thm.baseTextStyle.fontSize16.fontWeight600.whiteColor.css,
         }}
@@ -141,14 +164,7 @@ export function KVPUpDiaView(props: KVPUpDiaProps) {
       role="dialog"
       aria-modal="true"
       aria-label={title ?? '提示'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: thm.maskColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ ...kvCenterFill, background: thm.maskColor }}
     >
       <div style={{ position: 'relative', width: dp(width), height: dp(height), flex: 'none' }}>
         <div
@@ -166,19 +182,7 @@ export function KVPUpDiaView(props: KVPUpDiaProps) {
           }}
         >
           {sizedBoxV(12)}
-          <div
-            style={{
-              height: dp(24),
-              flex: 'none',
-              alignSelf: 'stretch',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...thm.baseTextStyle.fontSize16.fontWeight600.whiteColor.css,
-            }}
-          >
-            {title ?? '提示'}
-          </div>
+          <KVPUpDiaTitle text={title ?? '提示'} />
           {sizedBoxV(24)}
           <div
             style={{
@@ -196,9 +200,9 @@ export function KVPUpDiaView(props: KVPUpDiaProps) {
           {cancelText ? (
             <>
               {sizedBoxV(12)}
-              <DialogButton
+              <KVPUpDiaBtn
                 text={cancelText}
-                background={Assets.imgs.ccc.anniuBlueBg.provider()}
+                picture={Assets.imgs.ccc.anniuBlueBg}
                 onTap={onCancelPress}
               />
             </>
@@ -206,9 +210,9 @@ export function KVPUpDiaView(props: KVPUpDiaProps) {
           {confirmText ? (
             <>
               {sizedBoxV(12)}
-              <DialogButton
+              <KVPUpDiaBtn
                 text={confirmText}
-                background={Assets.imgs.ccc.anniuPurpleBg.provider()}
+                picture={Assets.imgs.ccc.anniuPurpleBg}
                 onTap={onConfirmPress}
               />
             </>

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '../../gens/assets.gen';
 import { dp } from '../modus/dp';
 import { kvColor } from '../modus/thm_v';
 import { useKVThmCtx } from '../modus/thm_e';
+import { kvCenterFill } from '../uts/align';
 import type { AssetGenImage } from '../uts/asset_gen_image';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpZoomIOAnim } from './p_up';
 
@@ -64,14 +65,7 @@ export function KVPUpGxhdView({ coins, quan, pin }: KVPUpGxhdProps) {
   if (pin != null && pin > 0) {
     tiles.push(<KVPUpGxhdTile key="pin" icon={Assets.imgs.ccc.pin} amount={pin} />);
   }
-  const centred = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  } as const;
+  const centred: CSSProperties = { ...kvCenterFill, pointerEvents: 'none' };
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div

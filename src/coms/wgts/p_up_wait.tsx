@@ -1,6 +1,7 @@
 import { dp } from '../modus/dp';
 import type { KVOrientation } from '../modus/device';
 import { sizedBoxV, useKVThmCtx } from '../modus/thm_e';
+import { kvCenterFill } from '../uts/align';
 import { KVAnimLll } from './anim_lll';
 import { KVPUp, KVPUpKey, kvPUpZoomIOAnim } from './p_up';
 
@@ -9,15 +10,7 @@ export function KVPUpWaitView({ text }: { readonly text?: string }) {
   const thm = useKVThmCtx();
   const style = thm.baseTextStyle.fontSize12.whiteColor.fontWeight600;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={kvCenterFill}>
       <div
         role="alert"
         aria-busy="true"

@@ -4,12 +4,13 @@ import { kvRoute } from '../../coms/modus/router';
 import { sizedBoxH, sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
 import { KVBtn } from '../../coms/wgts/btn';
+import { KVPUpDiaTitle } from '../../coms/wgts/p_up_dia';
 import { KVPUpMsg } from '../../coms/wgts/p_up_msg';
 import { Assets } from '../../gens/assets.gen';
 import { kvLaunchScreenRedirect } from './launch_redirect';
 import { KVMMMWdSig } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVLgPhWgt } from './wgts/lg_ph_wgt';
-import { KVCCCAgreeWgt, KVCCCLaunchPanelWgt, KVCCCLaunchTitleWgt } from './wgts/ccc_launch_wgts';
+import { KVCCCAgreeWgt, KVCCCLaunchPanelWgt } from './wgts/ccc_launch_wgts';
 
 /** The WeChat mark of the login button: two chat bubbles, drawn in white. */
 const wechatIcon = `data:image/svg+xml,${encodeURIComponent(
@@ -60,7 +61,7 @@ export function KVLgVws() {
   return (
     <KVCCCLaunchPanelWgt width={295} height={278} background={Assets.imgs.ccc.pupDialogSmallBg}>
       {sizedBoxV(12)}
-      <KVCCCLaunchTitleWgt text="注册领奖" />
+      <KVPUpDiaTitle text="注册领奖" />
       {sizedBoxV(12)}
       <KVBtn onTap={() => kvLgActions.wechat(ticked)}>
         <div style={{ ...box, background: kvColor(0xff1cb740) }}>

@@ -2,13 +2,12 @@ import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
 import { KVAppExit } from '../../coms/modus/app_exit';
 import { kvRoute, kvRouter } from '../../coms/modus/router';
 import { sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
+import { KVPUpDiaBtn, KVPUpDiaTitle } from '../../coms/wgts/p_up_dia';
 import { Assets } from '../../gens/assets.gen';
 import { kvLaunchScreenRedirect } from './launch_redirect';
 import {
   KVCCCLaunchPanelWgt,
-  KVCCCLaunchTitleWgt,
   KVCCCLinkWgt,
-  KVCCCPictureBtnWgt,
   kvLaunchTextColor,
   kvShowPrivacyPolicy,
   kvShowUserAgreement,
@@ -29,7 +28,7 @@ export function KVWCVws() {
   return (
     <KVCCCLaunchPanelWgt width={295} height={390} background={Assets.imgs.ccc.pupDialogLargeBg}>
       {sizedBoxV(12)}
-      <KVCCCLaunchTitleWgt text="卡沃游厅" />
+      <KVPUpDiaTitle text="卡沃游厅" />
       {sizedBoxV(24)}
       <div
         style={{
@@ -47,9 +46,9 @@ export function KVWCVws() {
         ，充分理解相关条款内容。
       </div>
       {sizedBoxV(24)}
-      <KVCCCPictureBtnWgt text="同意" picture={Assets.imgs.ccc.anniuBlueBg} onTap={agree} />
+      <KVPUpDiaBtn text="同意" picture={Assets.imgs.ccc.anniuBlueBg} onTap={agree} />
       {sizedBoxV(12)}
-      <KVCCCPictureBtnWgt
+      <KVPUpDiaBtn
         text="不同意"
         picture={Assets.imgs.ccc.anniuPurpleBg}
         onTap={() => KVAppExit.exit(0)}

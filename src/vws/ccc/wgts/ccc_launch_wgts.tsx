@@ -3,6 +3,7 @@ import { KVCfg } from '../../../coms/cfgs/cfg';
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
+import { kvCenterFill } from '../../../coms/uts/align';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
@@ -14,17 +15,7 @@ export const kvLaunchTextColor = kvColor(0xffe3d9ff);
 /** The launch picture across the screen's width over the background; also the shell's cover. */
 export function KVCCCLaunchCoverWgt() {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: kvColor(0xff170e29),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div style={{ ...kvCenterFill, background: kvColor(0xff170e29), overflow: 'hidden' }}>
       {Assets.imgs.sss.image({ fit: 'fitWidth', style: { height: 'auto' } })}
     </div>
   );
@@ -45,15 +36,7 @@ export function KVCCCLaunchPanelWgt({
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <KVCCCLaunchCoverWgt />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={kvCenterFill}>
         <div
           style={{
             width: dp(width),
@@ -71,26 +54,6 @@ export function KVCCCLaunchPanelWgt({
           {children}
         </div>
       </div>
-    </div>
-  );
-}
-
-/** A panel's title in its 24-high box. */
-export function KVCCCLaunchTitleWgt({ text }: { readonly text: string }) {
-  const thm = useKVThmCtx();
-  return (
-    <div
-      style={{
-        height: dp(24),
-        flex: 'none',
-        alignSelf: 'stretch',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...thm.baseTextStyle.fontSize16.fontWeight600.whiteColor.css,
-      }}
-    >
-      {text}
     </div>
   );
 }
@@ -173,37 +136,6 @@ export function KVCCCAgreeWgt({
         <KVCCCLinkWgt text="《用户协议》" style={link} onTap={tapped(kvShowUserAgreement)} />
         <span>及</span>
         <KVCCCLinkWgt text="《隐私政策》" style={link} onTap={tapped(kvShowPrivacyPolicy)} />
-      </div>
-    </KVBtn>
-  );
-}
-
-/** One of the consent screen's picture buttons: 160 x 46 with its text centred. */
-export function KVCCCPictureBtnWgt({
-  text,
-  picture,
-  onTap,
-}: {
-  readonly text: string;
-  readonly picture: AssetGenImage;
-  readonly onTap: () => void;
-}) {
-  const thm = useKVThmCtx();
-  return (
-    <KVBtn onTap={onTap}>
-      <div
-        style={{
-          width: dp(160),
-          height: dp(46),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundImage: picture.provider(),
-          backgroundSize: '100% 100%',
-          ...thm.baseTextStyle.fontSize16.fontWeight600.whiteColor.css,
-        }}
-      >
-        {text}
       </div>
     </KVBtn>
   );

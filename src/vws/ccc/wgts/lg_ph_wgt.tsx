@@ -5,11 +5,12 @@ import { kvColor } from '../../../coms/modus/thm_v';
 import { kvAddCss } from '../../../coms/uts/css';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
+import { KVPUpDiaTitle } from '../../../coms/wgts/p_up_dia';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { Assets } from '../../../gens/assets.gen';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVCCCPhoneCodeCountDownWgt } from './ccc_phone_code_count_down_wgt';
-import { KVCCCAgreeWgt, KVCCCLaunchPanelWgt, KVCCCLaunchTitleWgt } from './ccc_launch_wgts';
+import { KVCCCAgreeWgt, KVCCCLaunchPanelWgt } from './ccc_launch_wgts';
 
 /** The characters of a typed text, as a person counts them. */
 function lengthOf(text: string): number {
@@ -129,7 +130,7 @@ export function KVLgPhView() {
   return (
     <KVCCCLaunchPanelWgt width={295} height={390} background={Assets.imgs.ccc.pupDialogLargeBg}>
       {sizedBoxV(12)}
-      <KVCCCLaunchTitleWgt text="注册领奖" />
+      <KVPUpDiaTitle text="注册领奖" />
       {sizedBoxV(24)}
       <div style={{ ...fieldBox, width: dp(200) }}>
         <Field
