@@ -826,12 +826,17 @@ function cover(a) {
     );
   }
   coinShape(a, cx, cy, 210, tone.gold, '币');
-  const rand = randomOf('sss-coins');
-  for (let i = 0; i < 9; i += 1) {
-    const x = 80 + rand() * (a.w - 160);
-    const y = a.h * 0.08 + rand() * a.h * 0.7;
-    if (Math.hypot(x - cx, y - cy) < 460) continue;
-    coinShape(a, x, y, 30 + rand() * 40, tone.gold, '币');
+  // Small coins only where no launch panel or text lies over the cover: above
+  // the panels on the right, and in the band between the panels and the
+  // health advice at the bottom.
+  for (const [x, y, r] of [
+    [905, 430, 54],
+    [1050, 250, 30],
+    [200, 1975, 40],
+    [935, 1995, 32],
+    [600, 2030, 22],
+  ]) {
+    coinShape(a, x, y, r, tone.gold, '币');
   }
 }
 
