@@ -8,44 +8,46 @@
  * descriptors serve `jsonConvert.convert`, `jsonConvert.fromJsonAsT`, the
  * response envelope (`KVNetDRes`) and every REST call (`KVNetD.p(path, T, data)`).
  *
- * How a model is written (reader and writer may sit in a `.g.ts` file beside it):
+ * A model is one field table and one class. The table names each JSON key and
+ * its type once, in key order; `jsonModelOf` turns it into the class's fields
+ * (`T | null`, starting as null), its reader and its writer. The class adds
+ * the registry row and whatever else the model offers:
  *
- *   export class KVUserMod {
- *     // Every field optional; the reader only overwrites a field when the value converts.
- *     token: string | null = null;
- *     id: number | null = null;
- *     levelInfo: KVUserLevelInfoMod | null = null; // a nested model
- *     tags: string[] | null = null; // a list field
- *
+ *   export class KVXxxMod extends jsonModelOf({
+ *     id: JsonType.int, // id: number | null
+ *     title: JsonType.text,
+ *     rate: JsonType.real,
+ *     open: JsonType.bool,
+ *     user: KVXxxUserMod.T, // a nested model, declared above this one
+ *     tags: JsonType.list(JsonType.text), // a bad list fails the whole read
+ *     items: JsonType.list(KVXxxItemMod.T),
+ *     dir: jsonDefault(JsonType.int, 0), // dir: number, starting as 0
+ *   }) {
  *     // Registers fromJson under the model's fixed name in the table below.
- *     static readonly T = jsonModel('KVUserMod', KVUserMod);
+ *     static readonly T = jsonModel('KVXxxMod', KVXxxMod);
  *
- *     static fromJson(json: JsonMap): KVUserMod {
- *       return $KVUserModFromJson(json);
- *     }
- *
- *     toJson(): JsonMap {
- *       return $KVUserModToJson(this);
+ *     get isOpen(): boolean {
+ *       return this.open === true;
  *     }
  *   }
  *
- *   export function $KVUserModFromJson(json: JsonMap): KVUserMod {
- *     const m = new KVUserMod();
- *     m.token = jsonField(json, 'token', JsonType.text) ?? m.token;
- *     m.id = jsonField(json, 'id', JsonType.int) ?? m.id;
- *     m.levelInfo = jsonField(json, 'levelInfo', KVUserLevelInfoMod.T) ?? m.levelInfo;
- *     m.tags = jsonList(json, 'tags', JsonType.text) ?? m.tags; // throws on a bad list
- *     return m;
- *   }
- *
- *   export function $KVUserModToJson(m: KVUserMod): JsonMap {
- *     // Nested models and model lists through their own writers: JSON.stringify
- *     // does not know `toJson`.
- *     return { token: m.token, id: m.id, levelInfo: m.levelInfo?.toJson() ?? null, tags: m.tags };
- *   }
+ * What the table gives:
+ * - `KVX.fromJson(json)`: a new model with the table's defaults; then, key by
+ *   key in table order, the value is converted with `jsonConvert.convert` and
+ *   the field set only when that gives a value (absent, null or unconvertible
+ *   leave the default). A list key must hold a list or nothing, and each of
+ *   its elements must convert, or the read throws (`jsonList`).
+ * - `m.toJson()`: a map of every key in table order, nulls written, nested
+ *   models and model lists through their own `toJson`.
+ * - A model with steps of its own overrides `protected readJson(json)` (call
+ *   `super.readJson(json)` for the table's part) and `toJson()` (start from
+ *   `super.toJson()`). Fields that are no JSON key are ordinary class fields;
+ *   a table field is never redeclared in the class.
  *
  * A list of models is `JsonType.list(KVGggMod.T)`; a REST call names its result
  * type the same way: `KVNetD.g('/vip/list', JsonType.list(KVUserVipMod.T))`.
+ * `jsonModel` takes only a name listed in `jsonConvertTypeNames` below; a model
+ * without an entry there gets one at its end.
  */
 import { KVLog } from '../../../coms/modus/log';
 
@@ -139,7 +141,8 @@ export interface JsonType<T> {
 /** What a registered model class offers. */
 export interface JsonModelClass<M> {
   new (...args: never[]): M;
-  fromJson(json: JsonMap): M;
+  // The model type comes from the constructor: a table model's inherited fromJson is generic.
+  fromJson(json: JsonMap): NoInfer<M>;
 }
 
 export interface JsonModel {
@@ -456,4 +459,102 @@ export function jsonList<E>(json: JsonMap, key: string, item: JsonType<E>): E[] 
     if (v === null) throw new TypeError(`${key}[${i}] is not a ${item.name}`);
     return v;
   });
+}
+
+/** A table field that starts with a value of its own instead of null, and keeps it when the key brings none. */
+export interface JsonFieldDefault<T> {
+  readonly type: JsonType<T>;
+  readonly initial: T;
+}
+
+/** A table field typed `T` that starts as `initial` (a scalar: the value is shared by every model). */
+export function jsonDefault<T>(type: JsonType<T>, initial: NoInfer<T>): JsonFieldDefault<T> {
+  return { type, initial };
+}
+
+/** A model's field table: each JSON key with its type, in key order. */
+export type JsonFieldTable = Readonly<
+  Record<string, JsonType<unknown> | JsonFieldDefault<unknown>>
+>;
+
+type JsonFieldValue<S> =
+  S extends JsonFieldDefault<infer T> ? T : S extends JsonType<infer T> ? T | null : never;
+
+/** The fields a table gives its model. */
+export type JsonFieldValues<F> = { -readonly [K in keyof F]: JsonFieldValue<F[K]> };
+
+interface JsonFieldRow {
+  readonly key: string;
+  readonly type: JsonType<unknown>;
+  readonly initial: unknown;
+}
+
+function tableRows(model: JsonTableModel): readonly JsonFieldRow[] {
+  return (model.constructor as typeof JsonTableModel).jsonFields;
+}
+
+function writtenValue(value: unknown, type: JsonType<unknown>): unknown {
+  if (value === null || value === undefined) return null;
+  if (type.kind === 'model') return (value as JsonModel).toJson();
+  if (type.kind === 'list' && type.item?.kind === 'model') {
+    return (value as JsonModel[]).map((e) => e.toJson());
+  }
+  return value;
+}
+
+/** The base of every table model; made through `jsonModelOf`, never extended directly. */
+export abstract class JsonTableModel implements JsonModel {
+  /** The field table's rows, in key order. */
+  static readonly jsonFields: readonly JsonFieldRow[] = [];
+
+  constructor() {
+    const self = this as unknown as JsonMap;
+    for (const row of tableRows(this)) self[row.key] = row.initial;
+  }
+
+  /** The model read from a JSON map by its table (and its own `readJson` steps). */
+  static fromJson<M extends JsonTableModel>(this: new () => M, json: JsonMap): M {
+    const m = new this();
+    m.readJson(json);
+    return m;
+  }
+
+  /** Sets each field whose key converts; throws when a list key holds a bad list. */
+  protected readJson(json: JsonMap): void {
+    const self = this as unknown as JsonMap;
+    for (const { key, type } of tableRows(this)) {
+      const value =
+        type.kind === 'list' && type.item !== undefined
+          ? jsonList(json, key, type.item)
+          : jsonField(json, key, type);
+      if (value !== null) self[key] = value;
+    }
+  }
+
+  /** Every key of the table in order, nulls included. */
+  toJson(): JsonMap {
+    const self = this as unknown as JsonMap;
+    const json: JsonMap = {};
+    for (const { key, type } of tableRows(this)) json[key] = writtenValue(self[key], type);
+    return json;
+  }
+}
+
+/** The class a field table gives: extend it, and add the registry row (`static readonly T`). */
+export type JsonTableModelClass<F> = (abstract new () => JsonTableModel & JsonFieldValues<F>) & {
+  readonly jsonFields: readonly JsonFieldRow[];
+  fromJson: typeof JsonTableModel.fromJson;
+};
+
+/** A model base class made from its field table (see the top of this file). */
+export function jsonModelOf<const F extends JsonFieldTable>(fields: F): JsonTableModelClass<F> {
+  const rows: JsonFieldRow[] = Object.entries(fields).map(([key, spec]) =>
+    'kind' in spec
+      ? { key, type: spec, initial: null }
+      : { key, type: spec.type, initial: spec.initial },
+  );
+  abstract class TableModel extends JsonTableModel {
+    static override readonly jsonFields: readonly JsonFieldRow[] = rows;
+  }
+  return TableModel as unknown as JsonTableModelClass<F>;
 }

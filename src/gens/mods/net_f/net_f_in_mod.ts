@@ -1,93 +1,58 @@
-import { jsonModel, type JsonMap } from '../base/json_convert_content';
+import { JsonType, jsonModel, jsonModelOf, type JsonMap } from '../base/json_convert_content';
 import { KVLog } from '../../../coms/modus/log';
-import {
-  $KVNetFBalanceResModFromJson,
-  $KVNetFBalanceResModToJson,
-  $KVNetFCoinChangeResModFromJson,
-  $KVNetFCoinChangeResModToJson,
-  $KVNetFConnectUserResModFromJson,
-  $KVNetFConnectUserResModToJson,
-  $KVNetFSeatResSeatModFromJson,
-  $KVNetFSeatResSeatModToJson,
-  $KVNetFSeatResSeatUserModFromJson,
-  $KVNetFSeatResSeatUserModToJson,
-  $KVNetFSettleResModFromJson,
-  $KVNetFSettleResModToJson,
-  $KVNetFShowResModFromJson,
-  $KVNetFShowResModToJson,
-  $KVNetFSpectatorResModFromJson,
-  $KVNetFSpectatorResModToJson,
-  $KVNetFSpectatorSpectatorResModFromJson,
-  $KVNetFSpectatorSpectatorResModToJson,
-  $KVNetFWinLotteryResModFromJson,
-  $KVNetFWinLotteryResModToJson,
-} from './net_f_in_mod.g';
 
 // The payloads the room server sends. Every field is optional and kept as
 // it came; what the room does with them belongs to the room's state holders.
 
 /** The CONNECT answer with code 0: the player's balances as the room sees them. */
-export class KVNetFConnectUserResMod {
-  type: string | null = null;
-  seatId: number | null = null;
+export class KVNetFConnectUserResMod extends jsonModelOf({
+  type: JsonType.text,
+  seatId: JsonType.int,
   /** The room score counter's total. */
-  outCoin: number | null = null;
-  timer: number | null = null;
-  coinBalance: number | null = null;
+  outCoin: JsonType.int,
+  timer: JsonType.int,
+  coinBalance: JsonType.int,
   /** Tickets. */
-  scoreBalance: number | null = null;
-  currencyBalance: number | null = null;
-
+  scoreBalance: JsonType.int,
+  currencyBalance: JsonType.int,
+}) {
   static readonly T = jsonModel('KVNetFConnectUserResMod', KVNetFConnectUserResMod);
-
-  static fromJson(json: JsonMap): KVNetFConnectUserResMod {
-    return $KVNetFConnectUserResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFConnectUserResModToJson(this);
-  }
 }
 
 /** One watcher in a SPECTATOR list. */
-export class KVNetFSpectatorSpectatorResMod {
+export class KVNetFSpectatorSpectatorResMod extends jsonModelOf({
   /** The player id. */
-  id: number | null = null;
-  nickname: string | null = null;
-  avatar: string | null = null;
-  sex: string | null = null;
-  signature: string | null = null;
+  id: JsonType.int,
+  nickname: JsonType.text,
+  avatar: JsonType.text,
+  sex: JsonType.text,
+  signature: JsonType.text,
   /** Member level. */
-  level: number | null = null;
-  seatId: number | null = null;
-
+  level: JsonType.int,
+  seatId: JsonType.int,
+}) {
   static readonly T = jsonModel('KVNetFSpectatorSpectatorResMod', KVNetFSpectatorSpectatorResMod);
-
-  static fromJson(json: JsonMap): KVNetFSpectatorSpectatorResMod {
-    return $KVNetFSpectatorSpectatorResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFSpectatorSpectatorResModToJson(this);
-  }
 }
 
 /** SPECTATOR: who watches the room, and what changed ("clear", "subuser", ...). */
-export class KVNetFSpectatorResMod {
+export class KVNetFSpectatorResMod extends jsonModelOf({
   /** Number of watchers. */
-  total: number | null = null;
-  type: string | null = null;
-  playerId: number | null = null;
-  nickname: string | null = null;
-  avatar: string | null = null;
-  list: KVNetFSpectatorSpectatorResMod[] | null = null;
-
+  total: JsonType.int,
+  type: JsonType.text,
+  playerId: JsonType.int,
+  nickname: JsonType.text,
+  avatar: JsonType.text,
+  list: JsonType.list(KVNetFSpectatorSpectatorResMod.T),
+}) {
   static readonly T = jsonModel('KVNetFSpectatorResMod', KVNetFSpectatorResMod);
 
   /** Some servers send "list" as the JSON text of the array; it reads the same as the array. */
-  static fromJson(json: JsonMap): KVNetFSpectatorResMod {
+  protected override readJson(json: JsonMap): void {
     const list = json.list;
-    if (typeof list !== 'string') return $KVNetFSpectatorResModFromJson(json);
+    if (typeof list !== 'string') {
+      super.readJson(json);
+      return;
+    }
     const copy: JsonMap = { ...json };
     try {
       copy.list = JSON.parse(list) as unknown;
@@ -96,11 +61,7 @@ export class KVNetFSpectatorResMod {
       KVLog.debug('KVNetF KVNetFSpectatorResMod fromJson list error', e);
       delete copy.list;
     }
-    return $KVNetFSpectatorResModFromJson(copy);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFSpectatorResModToJson(this);
+    super.readJson(copy);
   }
 
   /** The room was emptied of watchers. */
@@ -115,91 +76,59 @@ export class KVNetFSpectatorResMod {
 }
 
 /** The player shown on a seat, as the SEAT list embeds it. */
-export class KVNetFSeatResSeatUserMod {
-  avatar: string | null = null;
-  city: string | null = null;
-  id: number | null = null;
-  level: number | null = null;
-  nickname: string | null = null;
-  sex: string | null = null;
-  signature: string | null = null;
-
+export class KVNetFSeatResSeatUserMod extends jsonModelOf({
+  avatar: JsonType.text,
+  city: JsonType.text,
+  id: JsonType.int,
+  level: JsonType.int,
+  nickname: JsonType.text,
+  sex: JsonType.text,
+  signature: JsonType.text,
+}) {
   static readonly T = jsonModel('KVNetFSeatResSeatUserMod', KVNetFSeatResSeatUserMod);
-
-  static fromJson(json: JsonMap): KVNetFSeatResSeatUserMod {
-    return $KVNetFSeatResSeatUserModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFSeatResSeatUserModToJson(this);
-  }
 }
 
 /** One seat of the SEAT list; a `playerId` missing or below 1 means the seat is free. */
-export class KVNetFSeatResSeatMod {
-  gameType: string | null = null;
+export class KVNetFSeatResSeatMod extends jsonModelOf({
+  gameType: JsonType.text,
   /** The seat id, sent back in START_PLAY. */
-  id: number | null = null;
-  lastCoinCmdTime: number | null = null;
-  lastShootingCmdTime: number | null = null;
-  mac: string | null = null;
-  machineId: number | null = null;
-  name: string | null = null;
-  playerId: number | null = null;
-  playerAvatar: string | null = null;
-  playerNickname: string | null = null;
-  seatNo: string | null = null;
-  timer: number | null = null;
-  user: KVNetFSeatResSeatUserMod | null = null;
-
+  id: JsonType.int,
+  lastCoinCmdTime: JsonType.int,
+  lastShootingCmdTime: JsonType.int,
+  mac: JsonType.text,
+  machineId: JsonType.int,
+  name: JsonType.text,
+  playerId: JsonType.int,
+  playerAvatar: JsonType.text,
+  playerNickname: JsonType.text,
+  seatNo: JsonType.text,
+  timer: JsonType.int,
+  user: KVNetFSeatResSeatUserMod.T,
+}) {
   static readonly T = jsonModel('KVNetFSeatResSeatMod', KVNetFSeatResSeatMod);
-
-  static fromJson(json: JsonMap): KVNetFSeatResSeatMod {
-    return $KVNetFSeatResSeatModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFSeatResSeatModToJson(this);
-  }
 }
 
 /** COIN_CHANGE: the result of inserted coins; `count` is the score step. */
-export class KVNetFCoinChangeResMod {
-  currencyBalance: number | null = null;
-  gameRecordId: number | null = null;
-  coinBalance: number | null = null;
-  seatId: number | null = null;
-  type: string | null = null;
-  scoreBalance: number | null = null;
-  count: number | null = null;
-
+export class KVNetFCoinChangeResMod extends jsonModelOf({
+  currencyBalance: JsonType.int,
+  gameRecordId: JsonType.int,
+  coinBalance: JsonType.int,
+  seatId: JsonType.int,
+  type: JsonType.text,
+  scoreBalance: JsonType.int,
+  count: JsonType.int,
+}) {
   static readonly T = jsonModel('KVNetFCoinChangeResMod', KVNetFCoinChangeResMod);
-
-  static fromJson(json: JsonMap): KVNetFCoinChangeResMod {
-    return $KVNetFCoinChangeResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFCoinChangeResModToJson(this);
-  }
 }
 
 /** BALANCE: the player's balances changed. */
-export class KVNetFBalanceResMod {
-  currencyBalance: number | null = null;
-  coinBalance: number | null = null;
-  scoreBalance: number | null = null;
-  playerId: number | null = null;
-
+export class KVNetFBalanceResMod extends jsonModelOf({
+  currencyBalance: JsonType.int,
+  coinBalance: JsonType.int,
+  scoreBalance: JsonType.int,
+  playerId: JsonType.int,
+}) {
   static readonly T = jsonModel('KVNetFBalanceResMod', KVNetFBalanceResMod);
-
-  static fromJson(json: JsonMap): KVNetFBalanceResMod {
-    return $KVNetFBalanceResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFBalanceResModToJson(this);
-  }
 }
 
 const lotteryNames: Readonly<Record<number, string>> = {
@@ -213,22 +142,14 @@ const lotteryNames: Readonly<Record<number, string>> = {
 };
 
 /** WIN_LOTTERY: someone in the room won `amount` coins with prize `code`. */
-export class KVNetFWinLotteryResMod {
-  amount: number | null = null;
-  playerId: number | null = null;
-  playerNickname: string | null = null;
-  playerAvatar: string | null = null;
-  code: number | null = null;
-
+export class KVNetFWinLotteryResMod extends jsonModelOf({
+  amount: JsonType.int,
+  playerId: JsonType.int,
+  playerNickname: JsonType.text,
+  playerAvatar: JsonType.text,
+  code: JsonType.int,
+}) {
   static readonly T = jsonModel('KVNetFWinLotteryResMod', KVNetFWinLotteryResMod);
-
-  static fromJson(json: JsonMap): KVNetFWinLotteryResMod {
-    return $KVNetFWinLotteryResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFWinLotteryResModToJson(this);
-  }
 
   /** The prize's name; null for a code without one. */
   get lotteryName(): string | null {
@@ -237,35 +158,19 @@ export class KVNetFWinLotteryResMod {
 }
 
 /** SETTLE: the settlement's progress and result. */
-export class KVNetFSettleResMod {
-  finish: boolean | null = null;
-  message: string | null = null;
-  winScore: number | null = null;
-  vipScore: number | null = null;
-  totalScore: number | null = null;
-
+export class KVNetFSettleResMod extends jsonModelOf({
+  finish: JsonType.bool,
+  message: JsonType.text,
+  winScore: JsonType.int,
+  vipScore: JsonType.int,
+  totalScore: JsonType.int,
+}) {
   static readonly T = jsonModel('KVNetFSettleResMod', KVNetFSettleResMod);
-
-  static fromJson(json: JsonMap): KVNetFSettleResMod {
-    return $KVNetFSettleResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFSettleResModToJson(this);
-  }
 }
 
 /** SHOW: read, never acted upon. */
-export class KVNetFShowResMod {
-  content: string | null = null;
-
+export class KVNetFShowResMod extends jsonModelOf({
+  content: JsonType.text,
+}) {
   static readonly T = jsonModel('KVNetFShowResMod', KVNetFShowResMod);
-
-  static fromJson(json: JsonMap): KVNetFShowResMod {
-    return $KVNetFShowResModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFShowResModToJson(this);
-  }
 }

@@ -1,19 +1,25 @@
-import { isJsonMap, jsonModel, type JsonMap } from '../base/json_convert_content';
+import {
+  JsonType,
+  isJsonMap,
+  jsonModel,
+  jsonModelOf,
+  type JsonMap,
+} from '../base/json_convert_content';
 import { KVLog } from '../../../coms/modus/log';
-import { $KVNetFResModFromJson, $KVNetFResModToJson } from './net_f_res_mod.g';
 
 /**
  * One room socket frame as read, before its command and payload mean
  * anything. "code" is read as an integer, the other members as texts.
  */
-export class KVNetFResMod {
-  cmd: string | null = null;
-  from: string | null = null;
-  target: string | null = null;
-  code: number | null = null;
-  time: string | null = null;
+export class KVNetFResMod extends jsonModelOf({
+  cmd: JsonType.text,
+  from: JsonType.text,
+  target: JsonType.text,
+  code: JsonType.int,
+  time: JsonType.text,
   /** The payload as it travelled: as a rule a JSON text of its own. */
-  data: string | null = null;
+  data: JsonType.text,
+}) {
   /**
    * True when "data" came as a JSON object or array rather than a string:
    * `data` then holds its printed text, which is shown but never decoded
@@ -23,8 +29,10 @@ export class KVNetFResMod {
 
   static readonly T = jsonModel('KVNetFResMod', KVNetFResMod);
 
-  static fromJson(json: JsonMap): KVNetFResMod {
-    return $KVNetFResModFromJson(json);
+  protected override readJson(json: JsonMap): void {
+    super.readJson(json);
+    const data = json.data;
+    this.dataPrinted = typeof data === 'object' && data !== null;
   }
 
   /** The frame of a text; a text that is not a JSON object gives the frame with every member null. */
@@ -37,9 +45,5 @@ export class KVNetFResMod {
       KVLog.debug('KVNetF KVNetFResMod fromJsonString error', e);
       return new KVNetFResMod();
     }
-  }
-
-  toJson(): JsonMap {
-    return $KVNetFResModToJson(this);
   }
 }

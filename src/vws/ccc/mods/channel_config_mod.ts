@@ -1,8 +1,4 @@
-import { jsonModel, type JsonMap } from '../../../gens/mods/base/json_convert_content';
-import {
-  $KVChannelConfigModFromJson,
-  $KVChannelConfigModToJson,
-} from '../../../gens/mods/channel_config_mod.g';
+import { JsonType, jsonModel, jsonModelOf } from '../../../gens/mods/base/json_convert_content';
 
 /** A switch is on only for "Y" or "y"; absent, empty and every other text are off. */
 function isOn(value: string | null): boolean {
@@ -10,25 +6,17 @@ function isOn(value: string | null): boolean {
 }
 
 /** The channel's feature switches, each "Y" or "N", as "/channelConfig/channel" gives them. */
-export class KVChannelConfigMod {
-  redeemCodeShow: string | null = null;
-  realName: string | null = null;
-  reviewStatus: string | null = null;
-  useWechatCustomer: string | null = null;
-  clawShow: string | null = null;
-  pushShow: string | null = null;
-  halloweenShow: string | null = null;
-  gemShow: string | null = null;
-
+export class KVChannelConfigMod extends jsonModelOf({
+  redeemCodeShow: JsonType.text,
+  realName: JsonType.text,
+  reviewStatus: JsonType.text,
+  useWechatCustomer: JsonType.text,
+  clawShow: JsonType.text,
+  pushShow: JsonType.text,
+  halloweenShow: JsonType.text,
+  gemShow: JsonType.text,
+}) {
   static readonly T = jsonModel('KVChannelConfigMod', KVChannelConfigMod);
-
-  static fromJson(json: JsonMap): KVChannelConfigMod {
-    return $KVChannelConfigModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVChannelConfigModToJson(this);
-  }
 
   /** The redeem-code cell of the mine tab is shown. */
   get redeemCodeEnabled(): boolean {

@@ -1,25 +1,16 @@
-import { jsonModel, type JsonMap } from '../../../gens/mods/base/json_convert_content';
-import { $KVUpdateModFromJson, $KVUpdateModToJson } from '../../../gens/mods/update_mod.g';
+import { JsonType, jsonModel, jsonModelOf } from '../../../gens/mods/base/json_convert_content';
 
 /** The newest build as "/checkUpdate" names it; every field optional. */
-export class KVUpdateMod {
+export class KVUpdateMod extends jsonModelOf({
   /** Its build number. */
-  versionCode: number | null = null;
+  versionCode: JsonType.int,
   /** Not shown. */
-  versionName: string | null = null;
+  versionName: JsonType.text,
   /** The download page or package. */
-  downloadUrl: string | null = null;
+  downloadUrl: JsonType.text,
   /** The update dialog's text. */
-  description: string | null = null;
-  forceUpdate: boolean | null = null;
-
+  description: JsonType.text,
+  forceUpdate: JsonType.bool,
+}) {
   static readonly T = jsonModel('KVUpdateMod', KVUpdateMod);
-
-  static fromJson(json: JsonMap): KVUpdateMod {
-    return $KVUpdateModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVUpdateModToJson(this);
-  }
 }

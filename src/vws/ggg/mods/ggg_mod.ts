@@ -19,21 +19,13 @@
  *   a room back to the server, which needs none of this.
  */
 import {
+  JsonType,
   jsonModel,
+  jsonModelOf,
   type JsonMap,
   jsonTextForm,
   isJsonMap,
 } from '../../../gens/mods/base/json_convert_content';
-import {
-  $KVGggModFromJson,
-  $KVGggModStreamFromJson,
-  $KVGggModStreamToJson,
-  $KVGggModStreamTrtcFromJson,
-  $KVGggModStreamTrtcToJson,
-  $KVGggModToJson,
-  $KVGggSeatModFromJson,
-  $KVGggSeatModToJson,
-} from '../../../gens/mods/ggg_mod.g';
 import { KVLog } from '../../../coms/modus/log';
 import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggCode } from './ggg_code';
@@ -103,57 +95,49 @@ function keptLiveText(live: string | null, sig: string | null): string | null {
 }
 
 /** One seat of a room as the room list gives it. */
-export class KVGggSeatMod {
-  id: number | null = null;
-  machineId: number | null = null;
-  gameType: string | null = null;
-  name: string | null = null;
-  seatNo: number | null = null;
-  playerId: number | null = null;
-  playerLevel: number | null = null;
-  playerNickname: string | null = null;
-  playerAvatar: string | null = null;
-  status: string | null = null;
-  timer: number | null = null;
-
+export class KVGggSeatMod extends jsonModelOf({
+  id: JsonType.int,
+  machineId: JsonType.int,
+  gameType: JsonType.text,
+  name: JsonType.text,
+  seatNo: JsonType.int,
+  playerId: JsonType.int,
+  playerLevel: JsonType.int,
+  playerNickname: JsonType.text,
+  playerAvatar: JsonType.text,
+  status: JsonType.text,
+  timer: JsonType.int,
+}) {
   static readonly T = jsonModel('KVGggSeatMod', KVGggSeatMod);
-
-  static fromJson(json: JsonMap): KVGggSeatMod {
-    return $KVGggSeatModFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $KVGggSeatModToJson(this);
-  }
 }
 
 /** A room's video information: which addresses it can be played from. */
-export class KVGggModStream {
+export class KVGggModStream extends jsonModelOf({
   /** Names the key of the `live` object that holds the play address. */
-  master: string | null = null;
-  livemode: string | null = null;
+  master: JsonType.text,
+  livemode: JsonType.text,
   /** The live player's play address. */
-  tencent: string | null = null;
+  tencent: JsonType.text,
   /** The SRS stream, played through the WHEP page. */
-  srshttp: string | null = null;
+  srshttp: JsonType.text,
   /** A query text of TRTC parameters. */
-  trtc: string | null = null;
-  isHighDefinition: string | null = null;
+  trtc: JsonType.text,
+  isHighDefinition: JsonType.text,
+}) {
   /** The live player's address, picked when the room is decoded; not part of the JSON. */
   playUrl: string | null = null;
 
   static readonly T = jsonModel('KVGggModStream', KVGggModStream);
 
-  static fromJson(json: JsonMap): KVGggModStream {
-    const m = $KVGggModStreamFromJson(json);
+  protected override readJson(json: JsonMap): void {
+    super.readJson(json);
     // The trtc text may carry the signing secret, also when no `live` text brought it.
-    if (nonEmpty(m.trtc)) KVLog.secret(trtcParam(m.trtc.split('&'), secretPrefix));
-    return m;
+    if (nonEmpty(this.trtc)) KVLog.secret(trtcParam(this.trtc.split('&'), secretPrefix));
   }
 
   /** The six JSON keys, the trtc text without the signing secret. */
-  toJson(): JsonMap {
-    const json = $KVGggModStreamToJson(this);
+  override toJson(): JsonMap {
+    const json = super.toJson();
     if (this.trtc !== null) json.trtc = keptTrtcText(this.trtc, null);
     return json;
   }
@@ -174,32 +158,31 @@ export class KVGggModStream {
 }
 
 /** The TRTC room a room's video is in, and the user's way in. */
-export class KVGggModStreamTrtc {
-  sdkAppId: number | null = null;
+export class KVGggModStreamTrtc extends jsonModelOf({
+  sdkAppId: JsonType.int,
   /** The video service's signing secret; held in memory only (see the top of this file). */
-  sdkSecretKey: string | null = null;
-  userId: string | null = null;
-  userSig: string | null = null;
-  roomId: string | null = null;
+  sdkSecretKey: JsonType.text,
+  userId: JsonType.text,
+  userSig: JsonType.text,
+  roomId: JsonType.text,
   /** The signature the user enters the TRTC room with: the server's, or one made from the secret. */
-  trtcUserSig: string | null = null;
-
+  trtcUserSig: JsonType.text,
+}) {
   static readonly T = jsonModel('KVGggModStreamTrtc', KVGggModStreamTrtc);
 
-  static fromJson(json: JsonMap): KVGggModStreamTrtc {
-    const m = $KVGggModStreamTrtcFromJson(json);
-    KVLog.secret(m.sdkSecretKey);
-    if (m.userSig !== null) {
-      m.trtcUserSig = m.userSig;
-    } else if (m.sdkAppId !== null && m.sdkSecretKey !== null && m.userId !== null) {
-      m.trtcUserSig = KVGggUts.makeSig(m.sdkAppId, m.sdkSecretKey, m.userId);
+  protected override readJson(json: JsonMap): void {
+    super.readJson(json);
+    KVLog.secret(this.sdkSecretKey);
+    if (this.userSig !== null) {
+      this.trtcUserSig = this.userSig;
+    } else if (this.sdkAppId !== null && this.sdkSecretKey !== null && this.userId !== null) {
+      this.trtcUserSig = KVGggUts.makeSig(this.sdkAppId, this.sdkSecretKey, this.userId);
     }
-    return m;
   }
 
   /** The six keys in field order, the secret as null. */
-  toJson(): JsonMap {
-    return { ...$KVGggModStreamTrtcToJson(this), sdkSecretKey: null };
+  override toJson(): JsonMap {
+    return { ...super.toJson(), sdkSecretKey: null };
   }
 
   toJSON(): JsonMap {
@@ -208,42 +191,41 @@ export class KVGggModStreamTrtc {
 }
 
 /** One arcade machine a user can enter. */
-export class KVGggMod {
+export class KVGggMod extends jsonModelOf({
   /** Sent in CONNECT and in the room check. */
-  id: number | null = null;
-  title: string | null = null;
+  id: JsonType.int,
+  title: JsonType.text,
   /** Coins per play. */
-  gamePrice: number | null = null;
+  gamePrice: JsonType.int,
   /** A `KVGggCode` wire text. */
-  gameCode: string | null = null;
+  gameCode: JsonType.text,
   /** A `KVGggType` wire value. */
-  gameType: string | null = null;
-  subMenuIndex: number | null = null;
-  subMenuName: string | null = null;
-  requireLevel: number | null = null;
+  gameType: JsonType.text,
+  subMenuIndex: JsonType.int,
+  subMenuName: JsonType.text,
+  requireLevel: JsonType.int,
   /** The JSON text of the video information. */
-  live: string | null = null;
+  live: JsonType.text,
   /** The room socket: a host, or a whole "ws://" / "wss://" address. */
-  roomHost: string | null = null;
-  playerCount: number | null = null;
+  roomHost: JsonType.text,
+  playerCount: JsonType.int,
   /** Negative: the room cannot be entered. */
-  status: number | null = null;
-  seats: KVGggSeatMod[] | null = null;
-  zhiboInfo: KVGggModStream | null = null;
-  zhiboTrtc: KVGggModStreamTrtc | null = null;
-
+  status: JsonType.int,
+  seats: JsonType.list(KVGggSeatMod.T),
+  zhiboInfo: KVGggModStream.T,
+  zhiboTrtc: KVGggModStreamTrtc.T,
+}) {
   static readonly T = jsonModel('KVGggMod', KVGggMod);
 
   /** Throws (so the registry gives no room) when `seats` is not a list of seats. */
-  static fromJson(json: JsonMap): KVGggMod {
-    const m = $KVGggModFromJson(json);
-    if (nonEmpty(m.live)) readLive(m, m.live);
-    return m;
+  protected override readJson(json: JsonMap): void {
+    super.readJson(json);
+    if (nonEmpty(this.live)) readLive(this, this.live);
   }
 
   /** The fifteen keys in field order, without the signing secret. */
-  toJson(): JsonMap {
-    const json = $KVGggModToJson(this);
+  override toJson(): JsonMap {
+    const json = super.toJson();
     const sig = this.zhiboTrtc?.trtcUserSig ?? null;
     json.live = keptLiveText(this.live, sig);
     const trtc = this.zhiboInfo?.trtc;

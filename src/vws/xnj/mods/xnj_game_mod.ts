@@ -1,5 +1,8 @@
 import {
+  JsonType,
+  jsonDefault,
   jsonModel,
+  jsonModelOf,
   jsonTextForm,
   type JsonMap,
 } from '../../../gens/mods/base/json_convert_content';
@@ -28,61 +31,40 @@ function whole(json: JsonMap, key: string): number | null {
  * the page needs are never null, and a number key holding anything but a
  * number makes the whole entry unreadable.
  */
-export class KVXnjGameMod {
-  id: number | null = null;
-  gameId = '';
-  appName: string | null = null;
-  gameName = '';
-  gameCategory: string | null = null;
-  gameType: string | null = null;
-  gameDesc: string | null = null;
-  gamePicUrl = '';
+export class KVXnjGameMod extends jsonModelOf({
+  id: JsonType.int,
+  gameId: jsonDefault(JsonType.text, ''),
+  appName: JsonType.text,
+  gameName: jsonDefault(JsonType.text, ''),
+  gameCategory: JsonType.text,
+  gameType: JsonType.text,
+  gameDesc: JsonType.text,
+  gamePicUrl: jsonDefault(JsonType.text, ''),
   /** The launch address template, trimmed. */
-  url = '';
-  gamePrice: number | null = null;
-  minVipLevel: number | null = null;
-  gameStatus: number | null = null;
-  sortOrder: number | null = null;
-  createTime: string | null = null;
-
+  url: jsonDefault(JsonType.text, ''),
+  gamePrice: JsonType.real,
+  minVipLevel: JsonType.int,
+  gameStatus: JsonType.int,
+  sortOrder: JsonType.int,
+  createTime: JsonType.text,
+}) {
   static readonly T = jsonModel('KVXnjGameMod', KVXnjGameMod);
 
   /** Throws when a number key holds something else. */
-  static fromJson(json: JsonMap): KVXnjGameMod {
-    const m = new KVXnjGameMod();
-    m.id = whole(json, 'id');
-    m.gameId = text(json, 'gameId') ?? '';
-    m.appName = text(json, 'appName');
-    m.gameName = text(json, 'gameName') ?? '';
-    m.gameCategory = text(json, 'gameCategory');
-    m.gameType = text(json, 'gameType');
-    m.gameDesc = text(json, 'gameDesc');
-    m.gamePicUrl = text(json, 'gamePicUrl') ?? '';
-    m.url = (text(json, 'url') ?? '').trim();
-    m.gamePrice = num(json, 'gamePrice');
-    m.minVipLevel = whole(json, 'minVipLevel');
-    m.gameStatus = whole(json, 'gameStatus');
-    m.sortOrder = whole(json, 'sortOrder');
-    m.createTime = text(json, 'createTime');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      gameId: this.gameId,
-      appName: this.appName,
-      gameName: this.gameName,
-      gameCategory: this.gameCategory,
-      gameType: this.gameType,
-      gameDesc: this.gameDesc,
-      gamePicUrl: this.gamePicUrl,
-      url: this.url,
-      gamePrice: this.gamePrice,
-      minVipLevel: this.minVipLevel,
-      gameStatus: this.gameStatus,
-      sortOrder: this.sortOrder,
-      createTime: this.createTime,
-    };
+  protected override readJson(json: JsonMap): void {
+    this.id = whole(json, 'id');
+    this.gameId = text(json, 'gameId') ?? '';
+    this.appName = text(json, 'appName');
+    this.gameName = text(json, 'gameName') ?? '';
+    this.gameCategory = text(json, 'gameCategory');
+    this.gameType = text(json, 'gameType');
+    this.gameDesc = text(json, 'gameDesc');
+    this.gamePicUrl = text(json, 'gamePicUrl') ?? '';
+    this.url = (text(json, 'url') ?? '').trim();
+    this.gamePrice = num(json, 'gamePrice');
+    this.minVipLevel = whole(json, 'minVipLevel');
+    this.gameStatus = whole(json, 'gameStatus');
+    this.sortOrder = whole(json, 'sortOrder');
+    this.createTime = text(json, 'createTime');
   }
 }
