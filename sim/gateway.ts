@@ -1,21 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { simRoutes } from './routes';
-import type { SimHandler, SimReply } from './routes/types';
+import type { SimHandler } from './routes/types';
+import { GatewayRefusal, readGatewayCall, writeGatewayReply } from './gateway_wire';
 import { SimScrambler } from './scrambler';
 import { simSettings } from './settings';
 import type { SimState } from './state';
 
 /** Bigger request bodies are refused; the app's calls are a few hundred bytes. */
 const maxBodyBytes = 1 << 20;
-
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((ok, fail) => {
@@ -27,7 +19,7 @@ function readBody(req: IncomingMessage): Promise<string> {
         // Answer at once and let the rest drain; the socket closes after the reply.
         req.removeAllListeners('data');
         req.resume();
-        fail(new Refusal(413, 'request too large'));
+        fail(new GatewayRefusal(413, 'request too large'));
         return;
       }
       chunks.push(chunk);
@@ -42,14 +34,6 @@ function isJsonRequest(req: IncomingMessage): boolean {
   return mime === 'application/json';
 }
 
-function unscrambleOr400(s: SimScrambler, text: string, what: string): string {
-  try {
-    return s.unscramble(text);
-  } catch {
-    throw new Refusal(400, `${what} is not scrambled`);
-  }
-}
-
 function header(req: IncomingMessage, name: string): string | null {
   const v = req.headers[name];
   return typeof v === 'string' ? v : null;
@@ -62,15 +46,6 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
     ...(status === 413 ? { connection: 'close' } : {}),
   });
   res.end(body);
-}
-
-function wire(s: SimScrambler, reply: SimReply): string {
-  const out: Record<string, string> = {
-    code: s.scramble(reply.code),
-    message: s.scramble(reply.message),
-  };
-  if (reply.data !== undefined) out.data = s.scramble(JSON.stringify(reply.data));
-  return JSON.stringify(out);
 }
 
 /**
@@ -92,49 +67,12 @@ export async function handleGateway(
   let handler: SimHandler | undefined;
   let call: Parameters<SimHandler>[0];
   try {
-    if (!isJsonRequest(req)) throw new Refusal(415, 'the body must be application/json');
+    if (!isJsonRequest(req)) throw new GatewayRefusal(415, 'the body must be application/json');
     const text = await readBody(req);
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      throw new Refusal(400, 'the body is not JSON');
-    }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Refusal(400, 'the body is not a JSON object');
-    }
-    const { method, path, data } = body as Record<string, unknown>;
-    if (typeof method !== 'string' || typeof path !== 'string') {
-      throw new Refusal(400, 'method and path must be texts');
-    }
-    if (data !== null && typeof data !== 'string')
-      throw new Refusal(400, 'data must be a text or null');
-    const logicalMethod = unscrambleOr400(s, method, 'method');
-    if (logicalMethod !== 'GET' && logicalMethod !== 'POST')
-      throw new Refusal(400, 'unknown method');
-    const logicalPath = unscrambleOr400(s, path, 'path');
-    if (!logicalPath.startsWith('/')) throw new Refusal(400, 'the path must start with /');
-    let decoded: unknown = null;
-    if (data !== null) {
-      try {
-        decoded = JSON.parse(unscrambleOr400(s, data, 'data'));
-      } catch (e) {
-        throw e instanceof Refusal ? e : new Refusal(400, 'data is not JSON');
-      }
-    }
-    const token = header(req, 'xtzz');
-    const ua = header(req, 'xazz');
-    call = {
-      method: logicalMethod,
-      path: logicalPath,
-      data: decoded,
-      token: token === null ? null : unscrambleOr400(s, token, 'XTZZ'),
-      ua: ua === null ? null : unscrambleOr400(s, ua, 'XAZZ'),
-      state,
-    };
-    handler = routes.get(logicalPath);
+    call = { ...readGatewayCall(s, text, (name) => header(req, name)), state };
+    handler = routes.get(call.path);
   } catch (e) {
-    if (!(e instanceof Refusal)) throw e;
+    if (!(e instanceof GatewayRefusal)) throw e;
     if (!res.headersSent) send(res, e.status, 'text/plain; charset=utf-8', e.message);
     return;
   }
@@ -143,5 +81,5 @@ export async function handleGateway(
     return;
   }
   const reply = await handler(call);
-  send(res, 200, 'application/json; charset=utf-8', wire(s, reply));
+  send(res, 200, 'application/json; charset=utf-8', writeGatewayReply(s, reply));
 }

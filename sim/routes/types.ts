@@ -1,15 +1,8 @@
+import type { GatewayCall } from '../gateway_wire';
 import type { SimState } from '../state';
 
-/** One gateway call as a handler sees it: everything already unscrambled. */
-export interface SimRequest {
-  readonly method: 'GET' | 'POST';
-  readonly path: string;
-  /** The decoded JSON data; null when the app sent none. */
-  readonly data: unknown;
-  /** From XTZZ; null when the header is absent ("" is an empty stored token). */
-  readonly token: string | null;
-  /** From XAZZ; null before the user accepted the agreement. */
-  readonly ua: string | null;
+/** One gateway call as a handler sees it: everything already unscrambled, and the service's state. */
+export interface SimRequest extends GatewayCall {
   readonly state: SimState;
 }
 

@@ -32,11 +32,19 @@
  * every header as sent (lower-case names) and the raw body.
  * A path without a handler gets 404 "no route", like the local service; a
  * request the real gateway would refuse gets 405 when it is not a POST and
- * 400 when its body is not the scrambled {method, path, data}. A handler that
- * throws gets its request a 500 and its error kept in `gw.failures`.
+ * 400 when its body is not the scrambled {method, path, data}. Requests are
+ * read, and envelopes written, by the local service's own wire helper. A
+ * handler that throws gets its request a 500 and its error kept in
+ * `gw.failures`.
  */
 import { KVCfg } from '../coms/cfgs/cfg';
 import { KVNetD, type KVNetDFetch } from '../coms/modus/net_d';
+import {
+  GatewayRefusal,
+  readGatewayCall,
+  writeGatewayReply,
+  type GatewayEnvelope,
+} from '../../sim/gateway_wire';
 import { SimScrambler } from '../../sim/scrambler';
 
 export interface FakeCall {
@@ -50,11 +58,7 @@ export interface FakeCall {
   readonly body: string;
 }
 
-export interface FakeEnvelope {
-  readonly code?: string | null;
-  readonly message?: string | null;
-  readonly data?: unknown;
-}
+export type FakeEnvelope = GatewayEnvelope;
 
 const rawTag = Symbol('raw reply');
 const hangTag = Symbol('hang');
@@ -145,25 +149,11 @@ export class FakeGateway {
     const s = this.scrambler();
     let call: FakeCall;
     try {
-      const json: unknown = JSON.parse(body);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error();
-      const { method, path, data } = json as Record<string, unknown>;
-      if (typeof method !== 'string' || typeof path !== 'string') throw new Error();
-      if (data !== null && typeof data !== 'string') throw new Error();
-      const header = (name: string) =>
-        headers[name] === undefined ? null : s.unscramble(headers[name]);
-      call = {
-        url,
-        method: s.unscramble(method),
-        path: s.unscramble(path),
-        data: data === null ? null : (JSON.parse(s.unscramble(data)) as unknown),
-        token: header('xtzz'),
-        ua: header('xazz'),
-        headers,
-        body,
-      };
-    } catch {
-      return plain(400, 'bad request');
+      const header = (name: string) => headers[name] ?? null;
+      call = { url, ...readGatewayCall(s, body, header), headers, body };
+    } catch (e) {
+      if (!(e instanceof GatewayRefusal)) throw e;
+      return plain(e.status, e.message);
     }
     this.calls.push(call);
 
@@ -183,13 +173,7 @@ export class FakeGateway {
         headers: { 'content-type': reply.contentType },
       });
     }
-    const wire: Record<string, string> = {};
-    if (reply.code !== undefined && reply.code !== null) wire.code = s.scramble(reply.code);
-    if (reply.message !== undefined && reply.message !== null) {
-      wire.message = s.scramble(reply.message);
-    }
-    if (reply.data !== undefined) wire.data = s.scramble(JSON.stringify(reply.data));
-    return new Response(JSON.stringify(wire), {
+    return new Response(writeGatewayReply(s, reply), {
       status: 200,
       headers: { 'content-type': 'application/json; charset=utf-8' },
     });
