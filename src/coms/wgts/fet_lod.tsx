@@ -17,35 +17,28 @@ import { kvAssetUrl } from '../uts/asset_gen_image';
 import { Broadcast } from '../uts/broadcast';
 import { KVAnimLll } from './anim_lll';
 import { KVBtn } from './btn';
+import { KVEnum, enumValues } from '../uts/enum_class';
 
 /** Where a load stands. */
-export class KVFetLodET {
+export class KVFetLodET extends KVEnum {
   /** Nothing has run yet. */
-  static readonly ini = new KVFetLodET('ini');
+  static readonly ini = new KVFetLodET();
   /** The request runs. */
-  static readonly lod = new KVFetLodET('lod');
+  static readonly lod = new KVFetLodET();
   /** The request failed. */
-  static readonly err = new KVFetLodET('err');
+  static readonly err = new KVFetLodET();
   /** The request succeeded with nothing to show. */
-  static readonly et = new KVFetLodET('et');
+  static readonly et = new KVFetLodET();
   /** The content is ready. */
-  static readonly succ = new KVFetLodET('succ');
-  static readonly values: readonly KVFetLodET[] = [
-    KVFetLodET.ini,
-    KVFetLodET.lod,
-    KVFetLodET.err,
-    KVFetLodET.et,
-    KVFetLodET.succ,
-  ];
+  static readonly succ = new KVFetLodET();
+  static readonly values = enumValues('KVFetLodET', KVFetLodET);
 
-  private constructor(readonly name: string) {}
+  private constructor() {
+    super();
+  }
 
   get index(): number {
     return KVFetLodET.values.indexOf(this);
-  }
-
-  toString(): string {
-    return `KVFetLodET.${this.name}`;
   }
 }
 

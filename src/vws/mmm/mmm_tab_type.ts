@@ -1,10 +1,10 @@
 import type { AssetGenImage } from '../../coms/uts/asset_gen_image';
 import { Assets } from '../../gens/assets.gen';
+import { KVEnum, enumValues } from '../../coms/uts/enum_class';
 
 /** The main shell's tabs. */
-export class KVMMMTabType {
+export class KVMMMTabType extends KVEnum {
   static readonly sy = new KVMMMTabType(
-    'sy',
     '首页',
     0,
     true,
@@ -12,7 +12,6 @@ export class KVMMMTabType {
     Assets.imgs.mmm.syActive,
   );
   static readonly hd = new KVMMMTabType(
-    'hd',
     '活动',
     1,
     true,
@@ -20,7 +19,6 @@ export class KVMMMTabType {
     Assets.imgs.mmm.hdActive,
   );
   static readonly sc = new KVMMMTabType(
-    'sc',
     '商城',
     2,
     true,
@@ -28,7 +26,6 @@ export class KVMMMTabType {
     Assets.imgs.mmm.scActive,
   );
   static readonly ph = new KVMMMTabType(
-    'ph',
     '排行',
     3,
     true,
@@ -36,7 +33,6 @@ export class KVMMMTabType {
     Assets.imgs.mmm.phActive,
   );
   static readonly wd = new KVMMMTabType(
-    'wd',
     '我的',
     4,
     true,
@@ -45,16 +41,9 @@ export class KVMMMTabType {
   );
 
   /** Every member, in the order of the tab view's pages. */
-  static readonly values: readonly KVMMMTabType[] = [
-    KVMMMTabType.sy,
-    KVMMMTabType.hd,
-    KVMMMTabType.sc,
-    KVMMMTabType.ph,
-    KVMMMTabType.wd,
-  ];
+  static readonly values = enumValues('KVMMMTabType', KVMMMTabType);
 
   private constructor(
-    readonly name: string,
     /** The label. */
     readonly title: string,
     /** The place in the bar. */
@@ -62,15 +51,13 @@ export class KVMMMTabType {
     readonly show: boolean,
     readonly icon: AssetGenImage,
     readonly activeIcon: AssetGenImage,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The shown tabs by sort; made anew at each use. */
   static get showValues(): KVMMMTabType[] {
     // Array.prototype.sort is stable, so equal sorts keep the table's order.
     return KVMMMTabType.values.filter((t) => t.show).sort((a, b) => a.sort - b.sort);
-  }
-
-  toString(): string {
-    return `KVMMMTabType.${this.name}`;
   }
 }

@@ -1,3 +1,5 @@
+import { KVEnum, enumValues } from '../../uts/enum_class';
+
 // The four enumerations of the room socket's envelope. Each member carries
 // its wire value in `value`; a text or number that matches no member reads
 // as `unknown`, so an unexpected frame never fails.
@@ -13,45 +15,27 @@ function byText<E extends { readonly value: string }>(members: readonly E[], unk
 }
 
 /** The command of a message. */
-export class KVNetFCmd {
-  static readonly show = new KVNetFCmd('show', 'SHOW');
-  static readonly connect = new KVNetFCmd('connect', 'CONNECT');
+export class KVNetFCmd extends KVEnum {
+  static readonly show = new KVNetFCmd('SHOW');
+  static readonly connect = new KVNetFCmd('CONNECT');
   /** Never on the wire: the client's name for a CONNECT answer with code 0. */
-  static readonly connectUser = new KVNetFCmd('connectUser', 'CONNECT_USER');
-  static readonly startPlay = new KVNetFCmd('startPlay', 'START_PLAY');
-  static readonly spectator = new KVNetFCmd('spectator', 'SPECTATOR');
-  static readonly seat = new KVNetFCmd('seat', 'SEAT');
-  static readonly coinChange = new KVNetFCmd('coinChange', 'COIN_CHANGE');
-  static readonly balance = new KVNetFCmd('balance', 'BALANCE');
-  static readonly winLottery = new KVNetFCmd('winLottery', 'WIN_LOTTERY');
-  static readonly settle = new KVNetFCmd('settle', 'SETTLE');
-  static readonly direction = new KVNetFCmd('direction', 'DIRECTION');
-  static readonly upgrade = new KVNetFCmd('upgrade', 'UPGRADE');
-  static readonly shooting = new KVNetFCmd('shooting', 'SHOOTING');
-  static readonly changeWiper = new KVNetFCmd('changeWiper', 'CHANGE_WIPER');
-  static readonly error = new KVNetFCmd('error', 'ERROR');
-  static readonly toast = new KVNetFCmd('toast', 'TOAST');
-  static readonly unknown = new KVNetFCmd('unknown', 'UNKNOWN');
+  static readonly connectUser = new KVNetFCmd('CONNECT_USER');
+  static readonly startPlay = new KVNetFCmd('START_PLAY');
+  static readonly spectator = new KVNetFCmd('SPECTATOR');
+  static readonly seat = new KVNetFCmd('SEAT');
+  static readonly coinChange = new KVNetFCmd('COIN_CHANGE');
+  static readonly balance = new KVNetFCmd('BALANCE');
+  static readonly winLottery = new KVNetFCmd('WIN_LOTTERY');
+  static readonly settle = new KVNetFCmd('SETTLE');
+  static readonly direction = new KVNetFCmd('DIRECTION');
+  static readonly upgrade = new KVNetFCmd('UPGRADE');
+  static readonly shooting = new KVNetFCmd('SHOOTING');
+  static readonly changeWiper = new KVNetFCmd('CHANGE_WIPER');
+  static readonly error = new KVNetFCmd('ERROR');
+  static readonly toast = new KVNetFCmd('TOAST');
+  static readonly unknown = new KVNetFCmd('UNKNOWN');
 
-  static readonly values: readonly KVNetFCmd[] = [
-    KVNetFCmd.show,
-    KVNetFCmd.connect,
-    KVNetFCmd.connectUser,
-    KVNetFCmd.startPlay,
-    KVNetFCmd.spectator,
-    KVNetFCmd.seat,
-    KVNetFCmd.coinChange,
-    KVNetFCmd.balance,
-    KVNetFCmd.winLottery,
-    KVNetFCmd.settle,
-    KVNetFCmd.direction,
-    KVNetFCmd.upgrade,
-    KVNetFCmd.shooting,
-    KVNetFCmd.changeWiper,
-    KVNetFCmd.error,
-    KVNetFCmd.toast,
-    KVNetFCmd.unknown,
-  ];
+  static readonly values = enumValues('KVNetFCmd', KVNetFCmd);
 
   private static readonly lookup = byText(KVNetFCmd.values, KVNetFCmd.unknown);
 
@@ -60,29 +44,19 @@ export class KVNetFCmd {
     return KVNetFCmd.lookup(text);
   }
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-  ) {}
-
-  toString(): string {
-    return `KVNetFCmd.${this.name}`;
+  private constructor(readonly value: string) {
+    super();
   }
 }
 
 /** The sender of a message. */
-export class KVNetFFrom {
-  static readonly app = new KVNetFFrom('app', 'APP');
-  static readonly server = new KVNetFFrom('server', 'SERVER');
-  static readonly duvoZire = new KVNetFFrom('duvoZire', 'DuvoZire');
-  static readonly unknown = new KVNetFFrom('unknown', 'UNKNOWN');
+export class KVNetFFrom extends KVEnum {
+  static readonly app = new KVNetFFrom('APP');
+  static readonly server = new KVNetFFrom('SERVER');
+  static readonly duvoZire = new KVNetFFrom('DuvoZire');
+  static readonly unknown = new KVNetFFrom('UNKNOWN');
 
-  static readonly values: readonly KVNetFFrom[] = [
-    KVNetFFrom.app,
-    KVNetFFrom.server,
-    KVNetFFrom.duvoZire,
-    KVNetFFrom.unknown,
-  ];
+  static readonly values = enumValues('KVNetFFrom', KVNetFFrom);
 
   private static readonly lookup = byText(KVNetFFrom.values, KVNetFFrom.unknown);
 
@@ -90,29 +64,19 @@ export class KVNetFFrom {
     return KVNetFFrom.lookup(text);
   }
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-  ) {}
-
-  toString(): string {
-    return `KVNetFFrom.${this.name}`;
+  private constructor(readonly value: string) {
+    super();
   }
 }
 
 /** The addressee of a message. */
-export class KVNetFTarget {
-  static readonly app = new KVNetFTarget('app', 'APP');
-  static readonly room = new KVNetFTarget('room', 'ROOM');
-  static readonly server = new KVNetFTarget('server', 'SERVER');
-  static readonly unknown = new KVNetFTarget('unknown', 'UNKNOWN');
+export class KVNetFTarget extends KVEnum {
+  static readonly app = new KVNetFTarget('APP');
+  static readonly room = new KVNetFTarget('ROOM');
+  static readonly server = new KVNetFTarget('SERVER');
+  static readonly unknown = new KVNetFTarget('UNKNOWN');
 
-  static readonly values: readonly KVNetFTarget[] = [
-    KVNetFTarget.app,
-    KVNetFTarget.room,
-    KVNetFTarget.server,
-    KVNetFTarget.unknown,
-  ];
+  static readonly values = enumValues('KVNetFTarget', KVNetFTarget);
 
   private static readonly lookup = byText(KVNetFTarget.values, KVNetFTarget.unknown);
 
@@ -120,37 +84,23 @@ export class KVNetFTarget {
     return KVNetFTarget.lookup(text);
   }
 
-  private constructor(
-    readonly name: string,
-    readonly value: string,
-  ) {}
-
-  toString(): string {
-    return `KVNetFTarget.${this.name}`;
+  private constructor(readonly value: string) {
+    super();
   }
 }
 
 /** The result code of an inbound message; only 0 (success) and 2 (leave the room) mean something here. */
-export class KVNetFCode {
-  static readonly v0 = new KVNetFCode('v0', 0);
-  static readonly v1 = new KVNetFCode('v1', 1);
-  static readonly v2 = new KVNetFCode('v2', 2);
-  static readonly v3 = new KVNetFCode('v3', 3);
-  static readonly v7 = new KVNetFCode('v7', 7);
-  static readonly v9 = new KVNetFCode('v9', 9);
-  static readonly v10 = new KVNetFCode('v10', 10);
-  static readonly unknown = new KVNetFCode('unknown', 10000);
+export class KVNetFCode extends KVEnum {
+  static readonly v0 = new KVNetFCode(0);
+  static readonly v1 = new KVNetFCode(1);
+  static readonly v2 = new KVNetFCode(2);
+  static readonly v3 = new KVNetFCode(3);
+  static readonly v7 = new KVNetFCode(7);
+  static readonly v9 = new KVNetFCode(9);
+  static readonly v10 = new KVNetFCode(10);
+  static readonly unknown = new KVNetFCode(10000);
 
-  static readonly values: readonly KVNetFCode[] = [
-    KVNetFCode.v0,
-    KVNetFCode.v1,
-    KVNetFCode.v2,
-    KVNetFCode.v3,
-    KVNetFCode.v7,
-    KVNetFCode.v9,
-    KVNetFCode.v10,
-    KVNetFCode.unknown,
-  ];
+  static readonly values = enumValues('KVNetFCode', KVNetFCode);
 
   private static readonly table = new Map(KVNetFCode.values.map((c) => [c.value, c]));
 
@@ -161,12 +111,7 @@ export class KVNetFCode {
     );
   }
 
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-  ) {}
-
-  toString(): string {
-    return `KVNetFCode.${this.name}`;
+  private constructor(readonly value: number) {
+    super();
   }
 }

@@ -1,41 +1,29 @@
+import { KVEnum, enumValues } from '../../../coms/uts/enum_class';
+
 /**
  * The steps of starting a room as the loading overlay shows them: `cc*` the
  * socket connection, `cg*` joining the room, `cs*` the live video; the ones
  * ending in "e" are failures.
  */
-export class KVGggPlayStatus {
-  static readonly i = new KVGggPlayStatus('i', '开始发起', false);
-  static readonly cc = new KVGggPlayStatus('cc', '正在发起', false);
-  static readonly ccs = new KVGggPlayStatus('ccs', '发起成功', false);
-  static readonly cce = new KVGggPlayStatus('cce', '发起失败，请退出重试', true);
-  static readonly cg = new KVGggPlayStatus('cg', '正在准备', false);
-  static readonly cgs = new KVGggPlayStatus('cgs', '准备成功', false);
-  static readonly cge = new KVGggPlayStatus('cge', '准备失败，请退出重试', true);
-  static readonly cs = new KVGggPlayStatus('cs', '正在加载', false);
-  static readonly css = new KVGggPlayStatus('css', '加载成功', false);
-  static readonly cse = new KVGggPlayStatus('cse', '加载失败，请退出重试', true);
+export class KVGggPlayStatus extends KVEnum {
+  static readonly i = new KVGggPlayStatus('开始发起', false);
+  static readonly cc = new KVGggPlayStatus('正在发起', false);
+  static readonly ccs = new KVGggPlayStatus('发起成功', false);
+  static readonly cce = new KVGggPlayStatus('发起失败，请退出重试', true);
+  static readonly cg = new KVGggPlayStatus('正在准备', false);
+  static readonly cgs = new KVGggPlayStatus('准备成功', false);
+  static readonly cge = new KVGggPlayStatus('准备失败，请退出重试', true);
+  static readonly cs = new KVGggPlayStatus('正在加载', false);
+  static readonly css = new KVGggPlayStatus('加载成功', false);
+  static readonly cse = new KVGggPlayStatus('加载失败，请退出重试', true);
 
-  static readonly values: readonly KVGggPlayStatus[] = [
-    KVGggPlayStatus.i,
-    KVGggPlayStatus.cc,
-    KVGggPlayStatus.ccs,
-    KVGggPlayStatus.cce,
-    KVGggPlayStatus.cg,
-    KVGggPlayStatus.cgs,
-    KVGggPlayStatus.cge,
-    KVGggPlayStatus.cs,
-    KVGggPlayStatus.css,
-    KVGggPlayStatus.cse,
-  ];
+  static readonly values = enumValues('KVGggPlayStatus', KVGggPlayStatus);
 
   private constructor(
-    readonly name: string,
     readonly text: string,
     readonly isError: boolean,
-  ) {}
-
-  toString(): string {
-    return `KVGggPlayStatus.${this.name}`;
+  ) {
+    super();
   }
 }
 

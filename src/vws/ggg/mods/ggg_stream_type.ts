@@ -1,29 +1,21 @@
-/** The room video kinds: a TRTC room, the live player, or the SRS WHEP page. */
-export class KVGggStreamType {
-  static readonly trtc = new KVGggStreamType('trtc', 'TRTC');
-  static readonly txlive = new KVGggStreamType('txlive', 'TXLIVE');
-  static readonly srs = new KVGggStreamType('srs', 'SRS');
+import { KVEnum, enumValues } from '../../../coms/uts/enum_class';
 
-  static readonly values: readonly KVGggStreamType[] = [
-    KVGggStreamType.trtc,
-    KVGggStreamType.txlive,
-    KVGggStreamType.srs,
-  ];
+/** The room video kinds: a TRTC room, the live player, or the SRS WHEP page. */
+export class KVGggStreamType extends KVEnum {
+  static readonly trtc = new KVGggStreamType('TRTC');
+  static readonly txlive = new KVGggStreamType('TXLIVE');
+  static readonly srs = new KVGggStreamType('SRS');
+
+  static readonly values = enumValues('KVGggStreamType', KVGggStreamType);
 
   /** The kind's upper-case name. */
   readonly value: string;
   /** The same upper-case name, as shown. */
   readonly label: string;
 
-  private constructor(
-    readonly name: string,
-    text: string,
-  ) {
+  private constructor(text: string) {
+    super();
     this.value = text;
     this.label = text;
-  }
-
-  toString(): string {
-    return `KVGggStreamType.${this.name}`;
   }
 }

@@ -1,3 +1,5 @@
+import { KVEnum, enumValues } from '../../../coms/uts/enum_class';
+
 /** How a room is laid out; landscape rooms turn the page. */
 export type KVGggOrientation = 'portrait' | 'landscape';
 
@@ -7,24 +9,16 @@ export type KVGggOrientation = 'portrait' | 'landscape';
  * (web games) and `gd` (more games) are home tabs, not rooms; `qt` stands for
  * any value the client does not know.
  */
-export class KVGggType {
-  static readonly wwj = new KVGggType('wwj', '1', '娃机', 4, true, 'portrait');
-  static readonly tbj = new KVGggType('tbj', '2', '推机', 1, true, 'portrait');
-  static readonly ylj = new KVGggType('ylj', '3', '游机', 2, true, 'landscape');
-  static readonly bbl = new KVGggType('bbl', '4', '爆机', 3, true, 'landscape');
-  static readonly xnj = new KVGggType('xnj', '5', '虚拟', 5, true, 'portrait');
-  static readonly gd = new KVGggType('gd', '99', '更多', 99, true, 'portrait');
-  static readonly qt = new KVGggType('qt', '-1', '其它', 999, false, 'portrait');
+export class KVGggType extends KVEnum {
+  static readonly wwj = new KVGggType('1', '娃机', 4, true, 'portrait');
+  static readonly tbj = new KVGggType('2', '推机', 1, true, 'portrait');
+  static readonly ylj = new KVGggType('3', '游机', 2, true, 'landscape');
+  static readonly bbl = new KVGggType('4', '爆机', 3, true, 'landscape');
+  static readonly xnj = new KVGggType('5', '虚拟', 5, true, 'portrait');
+  static readonly gd = new KVGggType('99', '更多', 99, true, 'portrait');
+  static readonly qt = new KVGggType('-1', '其它', 999, false, 'portrait');
 
-  static readonly values: readonly KVGggType[] = [
-    KVGggType.wwj,
-    KVGggType.tbj,
-    KVGggType.ylj,
-    KVGggType.bbl,
-    KVGggType.xnj,
-    KVGggType.gd,
-    KVGggType.qt,
-  ];
+  static readonly values = enumValues('KVGggType', KVGggType);
 
   /** The first member whose wire value is the text, case and all; `qt` when none is. */
   static fromValue(text: string | null | undefined): KVGggType {
@@ -55,15 +49,12 @@ export class KVGggType {
   }
 
   private constructor(
-    readonly name: string,
     readonly value: string,
     readonly label: string,
     readonly sort: number,
     readonly show: boolean,
     readonly orientation: KVGggOrientation,
-  ) {}
-
-  toString(): string {
-    return `KVGggType.${this.name}`;
+  ) {
+    super();
   }
 }
