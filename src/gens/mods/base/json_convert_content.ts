@@ -487,10 +487,18 @@ interface JsonFieldRow {
   readonly key: string;
   readonly type: JsonType<unknown>;
   readonly initial: unknown;
+  /** list: the element type, read through `jsonList`. */
+  readonly listItem: JsonType<unknown> | undefined;
 }
 
-function tableRows(model: JsonTableModel): readonly JsonFieldRow[] {
-  return (model.constructor as typeof JsonTableModel).jsonFields;
+/** A table's rows and the map of its starting values, made once per model class. */
+interface JsonFieldTableRows {
+  readonly rows: readonly JsonFieldRow[];
+  readonly initial: Readonly<JsonMap>;
+}
+
+function tableOf(model: JsonTableModel): JsonFieldTableRows {
+  return (model.constructor as typeof JsonTableModel).jsonTable;
 }
 
 function writtenValue(value: unknown, type: JsonType<unknown>): unknown {
@@ -504,12 +512,12 @@ function writtenValue(value: unknown, type: JsonType<unknown>): unknown {
 
 /** The base of every table model; made through `jsonModelOf`, never extended directly. */
 export abstract class JsonTableModel implements JsonModel {
-  /** The field table's rows, in key order. */
-  static readonly jsonFields: readonly JsonFieldRow[] = [];
+  /** The field table's rows, in key order, with their starting values. */
+  static readonly jsonTable: JsonFieldTableRows = { rows: [], initial: {} };
 
   constructor() {
-    const self = this as unknown as JsonMap;
-    for (const row of tableRows(this)) self[row.key] = row.initial;
+    // One copy from a prepared map, which puts every model's keys in table order.
+    Object.assign(this, tableOf(this).initial);
   }
 
   /** The model read from a JSON map by its table (and its own `readJson` steps). */
@@ -522,11 +530,9 @@ export abstract class JsonTableModel implements JsonModel {
   /** Sets each field whose key converts; throws when a list key holds a bad list. */
   protected readJson(json: JsonMap): void {
     const self = this as unknown as JsonMap;
-    for (const { key, type } of tableRows(this)) {
+    for (const { key, type, listItem } of tableOf(this).rows) {
       const value =
-        type.kind === 'list' && type.item !== undefined
-          ? jsonList(json, key, type.item)
-          : jsonField(json, key, type);
+        listItem === undefined ? jsonField(json, key, type) : jsonList(json, key, listItem);
       if (value !== null) self[key] = value;
     }
   }
@@ -535,26 +541,28 @@ export abstract class JsonTableModel implements JsonModel {
   toJson(): JsonMap {
     const self = this as unknown as JsonMap;
     const json: JsonMap = {};
-    for (const { key, type } of tableRows(this)) json[key] = writtenValue(self[key], type);
+    for (const { key, type } of tableOf(this).rows) json[key] = writtenValue(self[key], type);
     return json;
   }
 }
 
 /** The class a field table gives: extend it, and add the registry row (`static readonly T`). */
 export type JsonTableModelClass<F> = (abstract new () => JsonTableModel & JsonFieldValues<F>) & {
-  readonly jsonFields: readonly JsonFieldRow[];
+  readonly jsonTable: JsonFieldTableRows;
   fromJson: typeof JsonTableModel.fromJson;
 };
 
 /** A model base class made from its field table (see the top of this file). */
 export function jsonModelOf<const F extends JsonFieldTable>(fields: F): JsonTableModelClass<F> {
-  const rows: JsonFieldRow[] = Object.entries(fields).map(([key, spec]) =>
-    'kind' in spec
-      ? { key, type: spec, initial: null }
-      : { key, type: spec.type, initial: spec.initial },
-  );
+  const rows: JsonFieldRow[] = Object.entries(fields).map(([key, spec]) => {
+    const type = 'kind' in spec ? spec : spec.type;
+    const initial = 'kind' in spec ? null : spec.initial;
+    return { key, type, initial, listItem: type.kind === 'list' ? type.item : undefined };
+  });
+  const initial: JsonMap = {};
+  for (const row of rows) initial[row.key] = row.initial;
   abstract class TableModel extends JsonTableModel {
-    static override readonly jsonFields: readonly JsonFieldRow[] = rows;
+    static override readonly jsonTable: JsonFieldTableRows = { rows, initial };
   }
   return TableModel as unknown as JsonTableModelClass<F>;
 }
