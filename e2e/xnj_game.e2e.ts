@@ -76,8 +76,16 @@ describe('a web game', () => {
     expect(new URL(src).origin).toBe(`http://localhost:${h.sim.port}`);
     await h.shot(page, 'xnj-game');
 
-    await header.getByRole('button', { name: '关闭' }).tap();
+    // Back asks first; "取消" stays in the game.
+    await page.goBack();
     const dialog = page.getByRole('dialog');
+    await dialog.getByText('确定要离开吗？').waitFor();
+    await dialog.getByText('取消', { exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/KVXnjGameVws');
+    await gameFrame(page).getByText('退出游戏').waitFor();
+
+    await header.getByRole('button', { name: '关闭' }).tap();
     await dialog.getByText('确定要离开吗？').waitFor();
     await settled(dialog);
     await h.shot(page, 'xnj-leave-dialog');

@@ -64,9 +64,7 @@ export function KVXnjGamePage({ entry }: { readonly entry: KVXnjGameMod | null }
       KVXnjGameExit.hide();
     });
     return () => cancelAnimationFrame(frame);
-    // The user id only labels the line; a new one brings a new address anyway.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry, address]);
+  }, [entry, address, userId]);
 
   // Back never pops the page by itself: it asks first.
   useEffect(
