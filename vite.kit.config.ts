@@ -22,6 +22,7 @@ export default defineConfig({
         index: at('./e2e/kit/index.html'),
         page: at('./e2e/kit/page.html'),
         views: at('./e2e/kit/views.html'),
+        app: at('./e2e/kit/app.html'),
       },
     },
   },

@@ -42,7 +42,7 @@ export interface SimWebGame {
   gameDesc: string;
   /** A path on this service, or a whole address. */
   gamePicUrl: string;
-  /** The launch template: a path on this service; "$accessToken" stands for the visit's token. */
+  /** The launch template: a path of the game pages ("/games/"); "$accessToken" stands for the visit's token. */
   url: string;
   gamePrice: number;
   minVipLevel: number;
@@ -141,7 +141,7 @@ export function seedWebGames(): SimWebGame[] {
       gameType: 'h5',
       gameDesc: '连线消除',
       gamePicUrl: '/web/xnj/fruit.png',
-      url: '/web/xnj/fruit.html?access_token=$accessToken',
+      url: '/games/fruit.html?access_token=$accessToken',
       gamePrice: 1,
       minVipLevel: 0,
       gameStatus: 1,
@@ -156,7 +156,7 @@ export function seedWebGames(): SimWebGame[] {
       gameDesc: '竞速',
       gamePicUrl: '/web/xnj/racing.png',
       // No placeholder: the client appends the token itself.
-      url: '/web/xnj/racing.html?lang=zh',
+      url: '/games/racing.html?lang=zh',
       gamePrice: 2.5,
       minVipLevel: 1,
       gameStatus: 1,

@@ -11,6 +11,7 @@ import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
 import { SimState } from './state';
 import { serveWebPage } from './web_pages';
+import { serveXnjGame } from './xnj_games';
 
 export const defaultDistDir = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 
@@ -131,6 +132,7 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
         return;
       }
       if (serveWebPage(url, res)) return;
+      if (serveXnjGame(url, res, state)) return;
       await serveStatic(distDir, url.pathname, res);
     };
     route().catch((e: unknown) => {
@@ -151,6 +153,7 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
   state.origin = origin;
+  state.gamesOrigin = `http://localhost:${port}`;
 
   return {
     url: `${origin}/`,

@@ -86,6 +86,12 @@ function seedPlayers(): SimPlayer[] {
   ];
 }
 
+/** One "/logout": whose visit of which game ended. */
+export interface SimXnjLogout {
+  readonly userId: number;
+  readonly gameId: string;
+}
+
 export class SimState {
   readonly players: SimPlayer[] = seedPlayers();
   readonly vipLevels: SimVipLevel[] = seedVipLevels();
@@ -96,6 +102,14 @@ export class SimState {
   readonly webGames: SimWebGame[] = seedWebGames();
   /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
   origin = '';
+  /**
+   * Where the web games' pages are served: this service under the name
+   * "localhost" ("http://localhost:8787"), another origin than the app's, as
+   * a game operator's server is.
+   */
+  gamesOrigin = '';
+  /** The visits ended through "/logout", in order. */
+  readonly xnjLogouts: SimXnjLogout[] = [];
   /** The SMS codes sent, by phone number: the last one sent to each number counts. */
   readonly smsCodes = new Map<string, SimSmsCode>();
   /** The newest build "/checkUpdate" names; the app's own build (no update) unless a test sets one. */

@@ -7,7 +7,8 @@ import type { ServerResponse } from 'node:http';
  */
 export const simWebPrefix = '/web/';
 
-function escapeHtml(text: string): string {
+/** Text made safe to stand in HTML. */
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,

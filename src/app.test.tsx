@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVApp, kvStartLocation } from './app';
 import { KVDeviceSig } from './coms/modus/device';
@@ -54,10 +54,11 @@ describe('the root view', () => {
     expect(screen.getByText('无')).toBeTruthy();
   });
 
-  it('builds the web-game route without an entry when none is handed over', () => {
+  it('builds the web-game route without an entry when none is handed over: its page says "无效" and closes', async () => {
     render(<KVApp />);
     act(() => void kvRouter.push('/KVXnjGameVws'));
-    expect(screen.getByText('KVXnjGameVws')).toBeTruthy();
     expect(kvRouter.current.extra).toBeUndefined();
+    await waitFor(() => expect(screen.getByText('无效')).toBeTruthy());
+    expect(kvRouter.stack.value.map((e) => e.path)).not.toContain('/KVXnjGameVws');
   });
 });

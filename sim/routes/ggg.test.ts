@@ -193,11 +193,13 @@ describe('the side lists', () => {
     expect(res.data?.[2]?.playerNickname).toBeNull();
   });
 
-  it('KVNetXnj.getList gives the web games with their launch templates on this service', async () => {
+  it("KVNetXnj.getList gives the web games with their launch templates on the game pages' origin", async () => {
     const res = await KVNetXnj.getList();
     expect(wire).toEqual([{ method: 'GET', path: '/virtualGame/list', data: null }]);
     expect(res.data?.map((g) => g.gameId)).toEqual(['xnj-fruit', 'xnj-racing']);
-    expect(res.data?.[0]?.url).toBe(`${sim.url}web/xnj/fruit.html?access_token=$accessToken`);
+    expect(res.data?.[0]?.url).toBe(
+      `http://localhost:${sim.port}/games/fruit.html?access_token=$accessToken`,
+    );
     expect(res.data?.[1]?.gamePrice).toBe(2.5);
   });
 

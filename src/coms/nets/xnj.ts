@@ -8,4 +8,9 @@ export class KVNetXnj {
   static getList(): Promise<KVNetDRes<KVXnjGameMod[]>> {
     return KVNetD.g('/virtualGame/list', JsonType.list(KVXnjGameMod.T));
   }
+
+  /** Ends a visit; the token goes as it was made, not URI-encoded. */
+  static logout(accessToken: string, gameId: string): Promise<KVNetDRes<null>> {
+    return KVNetD.g('/logout', JsonType.none, { access_token: accessToken, game_id: gameId });
+  }
 }
