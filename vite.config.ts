@@ -5,7 +5,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // No source maps beside the published app: they would hand out the source.
+    sourcemap: false,
     target: 'es2022',
   },
 });

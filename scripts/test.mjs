@@ -56,8 +56,8 @@ function counts(file) {
 const npx = 'npx';
 run('format', npx, ['prettier', '--check', '.']);
 run('lint', npx, ['eslint', '.']);
-run('types (app)', npx, ['tsc', '-p', 'tsconfig.app.json']);
-run('types (tests and tools)', npx, ['tsc', '-p', 'tsconfig.node.json']);
+// Both projects: the app, and the tests with the tools around them.
+run('types', 'npm', ['run', '--silent', 'typecheck']);
 run('unit tests', npx, [
   'vitest',
   'run',
