@@ -1,5 +1,6 @@
 import { KVLog } from '../modus/log';
 import { defaultSettings, readSettings, type KVSettings } from './settings';
+import { guardedCall } from '../uts/guard';
 
 /** How long the start waits for config.json before going on with the defaults. */
 const settingsTimeoutMs = 5000;
@@ -127,14 +128,11 @@ export class KVCfg {
       版本: KVCfg.versionText,
       渠道: KVCfg.cn,
     };
-    try {
+    return guardedCall('KVCfg chatLink error', settings.chatUrl, () => {
       const url = new URL(settings.chatUrl);
       url.searchParams.append('customer', JSON.stringify(customer));
       return url.href;
-    } catch (e) {
-      KVLog.debug('KVCfg chatLink error', e);
-      return settings.chatUrl;
-    }
+    });
   }
 
   /** Where `chatLink` reads the user from; without one it tells of no user. */

@@ -1,3 +1,4 @@
+import { guardedCall } from '../uts/guard';
 import { KVLog } from './log';
 
 /**
@@ -113,22 +114,14 @@ function readKind(kind: string, key: string): string | number | boolean | null {
 
 export const KVCchExtensionString = {
   f(key: string): string | null {
-    try {
-      return read(key, 's');
-    } catch (e) {
-      KVLog.debug('KVCchExtensionString f error', e);
-      return null;
-    }
+    return guardedCall('KVCchExtensionString f error', null, () => read(key, 's'));
   },
 
   t(value: string, key: string): boolean {
-    try {
+    return guardedCall('KVCchExtensionString t error', false, () => {
       write(key, 's', value);
       return true;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionString t error', e);
-      return false;
-    }
+    });
   },
 
   /** Reads the key by the kind named in `type` ("string", "int", "double", "bool" in any case; any other name reads text). */
@@ -137,88 +130,67 @@ export const KVCchExtensionString = {
   },
 
   removeCache(key: string): boolean {
-    try {
+    return guardedCall('KVCchExtensionString removeCache error', false, () => {
       store().removeItem(keyPrefix + key);
       return true;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionString removeCache error', e);
-      return false;
-    }
+    });
   },
 };
 
 export const KVCchExtensionInt = {
   f(key: string): number | null {
-    try {
+    return guardedCall('KVCchExtensionInt f error', null, () => {
       const raw = read(key, 'i');
       if (raw === null) return 0;
       const n = /^-?\d+$/.test(raw) ? Number(raw) : NaN;
       if (!Number.isSafeInteger(n)) throw new TypeError(`KVCch ${key} is not a whole number`);
       return n;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionInt f error', e);
-      return null;
-    }
+    });
   },
 
   t(value: number, key: string): boolean {
-    try {
+    return guardedCall('KVCchExtensionInt t error', false, () => {
       if (!Number.isSafeInteger(value)) throw new TypeError('not a whole number');
       write(key, 'i', String(value));
       return true;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionInt t error', e);
-      return false;
-    }
+    });
   },
 };
 
 export const KVCchExtensionDouble = {
   f(key: string): number | null {
-    try {
+    return guardedCall('KVCchExtensionDouble f error', null, () => {
       const raw = read(key, 'd');
       if (raw === null) return 0.0;
       if (raw === 'NaN') return NaN;
       const n = Number(raw);
       if (raw.trim() === '' || Number.isNaN(n)) throw new TypeError(`KVCch ${key} is not a number`);
       return n;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionDouble f error', e);
-      return null;
-    }
+    });
   },
 
   t(value: number, key: string): boolean {
-    try {
+    return guardedCall('KVCchExtensionDouble t error', false, () => {
       write(key, 'd', String(value));
       return true;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionDouble t error', e);
-      return false;
-    }
+    });
   },
 };
 
 export const KVCchExtensionBool = {
   f(key: string): boolean | null {
-    try {
+    return guardedCall('KVCchExtensionBool f error', null, () => {
       const raw = read(key, 'b');
       if (raw === null) return false;
       if (raw !== 'true' && raw !== 'false') throw new TypeError(`KVCch ${key} is not a bool`);
       return raw === 'true';
-    } catch (e) {
-      KVLog.debug('KVCchExtensionBool f error', e);
-      return null;
-    }
+    });
   },
 
   t(value: boolean, key: string): boolean {
-    try {
+    return guardedCall('KVCchExtensionBool t error', false, () => {
       write(key, 'b', value ? 'true' : 'false');
       return true;
-    } catch (e) {
-      KVLog.debug('KVCchExtensionBool t error', e);
-      return false;
-    }
+    });
   },
 };

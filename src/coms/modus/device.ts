@@ -1,6 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import { KVSig } from '../sigs/sig';
 import { KVLog } from './log';
+import { guardedCall } from '../uts/guard';
 
 export type KVOrientation = 'portrait' | 'landscape';
 
@@ -248,12 +249,9 @@ export class KVDeviceSig extends Signal<KVDeviceSigV> {
   /** Keeps the screen on (the game rooms, the web game) or lets it dim again. */
   async keepScreenOn(on: boolean): Promise<boolean> {
     this.value = this.value.copyWith({ screenOn: on });
-    try {
-      return await KVDeviceSig.platform.keepScreenOn(on);
-    } catch (e) {
-      KVLog.debug('KVDeviceSig keepScreenOn error', e);
-      return false;
-    }
+    return guardedCall('KVDeviceSig keepScreenOn error', false, () =>
+      KVDeviceSig.platform.keepScreenOn(on),
+    );
   }
 
   tapFeedback(): void {

@@ -8,6 +8,7 @@ import {
 } from '../../gens/mods/base/json_convert_content';
 import { KVCchExtensionString } from './cch';
 import { KVLog } from './log';
+import { guardedCall } from '../uts/guard';
 
 /** Where the signed-in player's envelope is cached (read back by `fd`). */
 const authLoginKey = 'KVAuthLoginCch';
@@ -159,16 +160,13 @@ export class KVNetDRes<T> {
 
   /** The envelope cached under key, read as this envelope's T; this envelope when there is none. */
   f(key: string): KVNetDRes<T> {
-    try {
+    return guardedCall(`KVNetDRes ${key} f error`, this, () => {
       const text = KVCchExtensionString.f(key);
       if (text === null || text === '') return this;
       const json: unknown = JSON.parse(text);
       if (!isJsonMap(json)) throw new TypeError('the cached envelope is not an object');
       return KVNetDRes.fromJson(this.type, json);
-    } catch (e) {
-      KVLog.debug(`KVNetDRes ${key} f error`, e);
-      return this;
-    }
+    });
   }
 
   /**

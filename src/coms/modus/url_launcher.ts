@@ -1,4 +1,5 @@
 import { KVLog } from './log';
+import { guardedCall } from '../uts/guard';
 
 /**
  * The one scheme check for addresses the app opens, in its own web page or
@@ -60,11 +61,8 @@ export class KVUrlLauncher {
       KVLog.debug('KVUrlLauncher launchExternal refused: not an http(s) address');
       return false;
     }
-    try {
-      return await KVUrlLauncher.platform.openExternal(href);
-    } catch (e) {
-      KVLog.debug('KVUrlLauncher launchExternal error', e);
-      return false;
-    }
+    return guardedCall('KVUrlLauncher launchExternal error', false, () =>
+      KVUrlLauncher.platform.openExternal(href),
+    );
   }
 }

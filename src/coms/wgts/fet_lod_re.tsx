@@ -2,9 +2,9 @@ import { Signal } from '@preact/signals-core';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useKVSignal } from '../hks/signal_hk';
 import { dp, dpPx } from '../modus/dp';
-import { KVLog } from '../modus/log';
 import { useKVThmCtx } from '../modus/thm_e';
 import { kvCenterFill } from '../uts/align';
+import { startWithoutWaiting } from '../uts/guard';
 import { KVAnimLll } from './anim_lll';
 import { KVFetLod, type KVFetLodContro, type KVFetLodE } from './fet_lod';
 
@@ -68,7 +68,7 @@ export class KVFetLodReController {
 
   private run(name: string, action: (() => Promise<unknown>) | null): void {
     if (!action) return;
-    action().catch((e: unknown) => KVLog.debug(`KVFetLodReController ${name} error`, e));
+    startWithoutWaiting(`KVFetLodReController ${name} error`, action);
   }
 }
 

@@ -13,6 +13,7 @@ import { KVLog } from '../log';
 import { KVNetFCmd, KVNetFCode, KVNetFFrom, KVNetFTarget } from './net_f_enums';
 import { KVNetFMod, strictJsonText } from './net_f_mod';
 import { CombineKVNetFResModExtension, decodeData } from './net_f_parse';
+import { guardedCall } from '../../uts/guard';
 
 /** The ten slots of a pack, each the last message of its kind. */
 export interface KVNetFDPackSlots {
@@ -202,12 +203,9 @@ export class KVNetFDPack implements KVNetFDPackSlots {
   }
 
   toJsonString(): string {
-    try {
-      return strictJsonText(this.toJson());
-    } catch (e) {
-      KVLog.debug('KVNetF KVNetFDPack toJsonString error', e);
-      return '';
-    }
+    return guardedCall('KVNetF KVNetFDPack toJsonString error', '', () =>
+      strictJsonText(this.toJson()),
+    );
   }
 }
 

@@ -1,8 +1,8 @@
 import { JsonType, jsonConvert } from '../../../gens/mods/base/json_convert_content';
 import type { KVNetFResMod } from '../../../gens/mods/net_f/net_f_res_mod';
-import { KVLog } from '../log';
 import { KVNetFCmd, KVNetFCode, KVNetFFrom, KVNetFTarget } from './net_f_enums';
 import { KVNetFMod } from './net_f_mod';
+import { guardedCall } from '../../uts/guard';
 
 export interface KVNetFParseOptions {
   /** Replaces the frame's command (a CONNECT answer with code 0 becomes CONNECT_USER). */
@@ -36,13 +36,10 @@ function parse<T>(
 /** `parse`'s reading of the payload: the text itself untyped, else its JSON read as T, or null. */
 export function decodeData<T>(raw: KVNetFResMod, data: string, type: JsonType<T>): T | null {
   if (type.kind === 'any' || type.kind === 'none') return data as T;
-  try {
+  return guardedCall('KVNetF KVNetFResMod parse data error', null, () => {
     if (raw.dataPrinted) throw new TypeError('data came as a JSON value, not as its text');
     return jsonConvert.fromJsonAsT(JSON.parse(data), type);
-  } catch (e) {
-    KVLog.debug('KVNetF KVNetFResMod parse data error', e);
-    return null;
-  }
+  });
 }
 
 /** `parse` of a raw frame, under the name the room code knows it by. */
