@@ -1,7 +1,71 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The app's layers, lowest first. A layer imports only from itself and the layers below it;
+// a lower layer that must start something above it publishes a signal the higher one reacts to.
+const common = ['./src/coms', './src/gens'];
+const account = ['./src/vws/mmm_wd'];
+const launchAndShell = ['./src/vws/ccc', './src/vws/mmm'];
+const features = [
+  './src/vws/ggg',
+  './src/vws/xnj',
+  './src/vws/mmm_sy',
+  './src/vws/mmm_ph',
+  './src/vws/mmm_sc',
+  './src/vws/mmm_hd',
+];
+// The list of all routes; the stand-in screen beside it (`vws/glo/placeholder_vws`) is a plain
+// view any screen may show.
+const routeList = ['./src/vws/glo/index.ts'];
+const root = ['./src/app.tsx', './src/main.tsx', './src/areas.ts'];
+
+const layerZones = [
+  {
+    target: common,
+    from: ['./src/vws/**'],
+    // The layout's exceptions: the feature areas' models are plain data, which the REST
+    // wrappers, the cache entries and the generated readers speak; the shared image buttons
+    // and the avatar are common views that sit in the launch area's folder.
+    except: [
+      './src/vws/*/mods/**',
+      './src/vws/ccc/wgts/{guanbi,guanbi_yuan,wenhao,avatar,image_button}.tsx',
+    ],
+    message: 'The common layer imports no feature area (only their models and the shared buttons).',
+  },
+  {
+    target: common,
+    from: [...root],
+    message: 'The common layer imports no feature area.',
+  },
+  {
+    target: account,
+    from: [...launchAndShell, ...features, ...routeList, ...root],
+    message: 'The account sits below launch and shell: publish a signal they react to.',
+  },
+  {
+    target: launchAndShell,
+    from: [...features, ...routeList, ...root],
+    message: 'Launch and shell sit below the rooms, home, ranking, shop and activities.',
+  },
+  {
+    target: features,
+    from: [...routeList, ...root],
+    message: 'Only the root view and the route list import the route list.',
+  },
+  {
+    target: routeList,
+    from: [...root],
+    message: 'Only the entry imports the root view.',
+  },
+  {
+    target: ['./src'],
+    from: ['./src/test', './sim', './e2e', './bench', './scripts'],
+    message: 'The app imports no test support or tool.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-kit', 'node_modules', 'test-results', 'public'] },
@@ -31,10 +95,45 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    // Each model and its generated reader and writer import each other until the models are
+    // declared from field tables; this exclusion goes when they are.
+    ignores: [
+      'src/gens/mods/*.g.ts',
+      'src/gens/mods/net_f/*.ts',
+      'src/vws/ccc/mods/channel_config_mod.ts',
+      'src/vws/ccc/mods/update_mod.ts',
+      'src/vws/ggg/mods/ggg_mod.ts',
+      'src/vws/ggg/mods/ggg_side_mod.ts',
+      'src/vws/mmm_wd/mods/user_level_mod.ts',
+      'src/vws/mmm_wd/mods/user_mod.ts',
+    ],
+    rules: {
+      // Also through a dynamic import: a lazy read does not make a loop acceptable.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    // Tests may reach across the layers to watch what a case did.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
     },
   },
   {

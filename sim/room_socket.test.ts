@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { KVNetAc } from '../src/coms/modus/net_ac';
-import { FakeNetAcPlatform } from '../src/coms/modus/net_ac_fake';
+import { KVNetAc } from '../src/coms/platform/net_ac';
+import { FakeNetAcPlatform } from '../src/coms/platform/net_ac_fake';
 import { KVNetF } from '../src/coms/modus/net_f/net_f';
 import { joinRoom } from '../src/coms/modus/net_f/net_f_join';
 import type {
@@ -15,7 +15,7 @@ const open: { close(): void }[] = [];
 
 beforeEach(async () => {
   sim = await startSim({ port: 0, quiet: true, roomPingMs: 100 });
-  KVNetAc.setPlatform(new FakeNetAcPlatform(['wifi']));
+  KVNetAc.slot.set(new FakeNetAcPlatform(['wifi']));
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVApp, kvStartLocation } from './app';
-import { KVDeviceSig } from './coms/modus/device';
-import { FakeDevicePlatform } from './coms/modus/device_fake';
+import { KVDeviceSig } from './coms/platform/device';
+import { FakeDevicePlatform } from './coms/platform/device_fake';
 import { kvRouter } from './coms/modus/router';
 
 describe('the start location', () => {
@@ -23,7 +23,7 @@ describe('the start location', () => {
 
 describe('the root view', () => {
   beforeEach(() => {
-    KVDeviceSig.setPlatform(new FakeDevicePlatform());
+    KVDeviceSig.slot.set(new FakeDevicePlatform());
     window.history.replaceState(null, '', '/');
     const splash = document.createElement('div');
     splash.id = 'kv-splash';

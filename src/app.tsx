@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KVCfg } from './coms/cfgs/cfg';
 import { useKVSignal } from './coms/hks/signal_hk';
-import { KVAppExit } from './coms/modus/app_exit';
+import { KVAppExit } from './coms/platform/app_exit';
 import { kvRouter } from './coms/modus/router';
 import { webHistoryPlatform } from './coms/modus/router_history';
 import { KVAppClosedView } from './coms/wgts/app_closed';

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { KVApp } from './app';
+import { kvStartAreas } from './areas';
 import { KVCfg } from './coms/cfgs/cfg';
-import { KVDeviceSig } from './coms/modus/device';
+import { KVDeviceSig } from './coms/platform/device';
 import { KVCch } from './coms/modus/cch';
 import { installKVThm } from './coms/modus/thm';
 import { Signals } from './coms/sigs/signals';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   } catch {
     // Start-up never stops: the app runs with whatever was initialised.
   }
+  // For the whole life of the page: each area's answers to the layers below it.
+  kvStartAreas();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<KVApp />);
 }

@@ -13,30 +13,34 @@
  *   });
  *   afterEach(() => tearDownPhone());
  *
- * The tear-down takes every popup and toast away, stops the router and puts
- * the real transport and platform defaults back, so no case sees what the
- * one before it left.
+ * The set-up also starts the feature areas' answers to the account (as the
+ * app's entry does). The tear-down takes every popup and toast away, unmounts
+ * the views, stops the router and the areas' answers, puts the real transport
+ * back and, in one call, every platform slot and every state holder, so no
+ * case sees what the one before it left.
  */
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { KVAppExit } from '../coms/modus/app_exit';
-import { FakeAppExitPlatform } from '../coms/modus/app_exit_fake';
-import { KVAppleSignIn } from '../coms/modus/apple_sign_in';
-import { FakeAppleSignInPlatform } from '../coms/modus/apple_sign_in_fake';
-import { BdMoPluginPlatform, MethodChannelBdMoPlugin } from '../coms/modus/bd_mo_plugin';
-import { FakeBdMoPluginPlatform } from '../coms/modus/bd_mo_plugin_fake';
+import { kvStartAreas } from '../areas';
+import { KVAppExit } from '../coms/platform/app_exit';
+import { FakeAppExitPlatform } from '../coms/platform/app_exit_fake';
+import { KVAppleSignIn } from '../coms/platform/apple_sign_in';
+import { FakeAppleSignInPlatform } from '../coms/platform/apple_sign_in_fake';
+import { BdMoPluginPlatform } from '../coms/platform/bd_mo_plugin';
+import { FakeBdMoPluginPlatform } from '../coms/platform/bd_mo_plugin_fake';
 import { KVCch } from '../coms/modus/cch';
 import { MemoryStore } from '../coms/modus/cch_fake';
-import { KVDeviceSig } from '../coms/modus/device';
-import { FakeDevicePlatform } from '../coms/modus/device_fake';
+import { KVDeviceSig } from '../coms/platform/device';
+import { FakeDevicePlatform } from '../coms/platform/device_fake';
 import { kvRoute, kvRouter, type KVRoute } from '../coms/modus/router';
 import { FakeHistoryPlatform } from '../coms/modus/router_history_fake';
 import { KVThm } from '../coms/modus/thm';
-import { KVUrlLauncher } from '../coms/modus/url_launcher';
-import { FakeUrlLauncherPlatform } from '../coms/modus/url_launcher_fake';
-import { KVWx } from '../coms/modus/wx_sdk';
-import { FakeWxPlatform } from '../coms/modus/wx_sdk_fake';
+import { KVUrlLauncher } from '../coms/platform/url_launcher';
+import { FakeUrlLauncherPlatform } from '../coms/platform/url_launcher_fake';
+import { KVWx } from '../coms/platform/wx_sdk';
+import { FakeWxPlatform } from '../coms/platform/wx_sdk_fake';
+import { kvResetAppState } from '../coms/sigs/app_state';
 import { KVPUp, KVPUpHost } from '../coms/wgts/p_up';
 import { installFakeGateway, type FakeGateway } from './fake_gateway';
 
@@ -52,6 +56,7 @@ export interface TestPhone {
 }
 
 let current: TestPhone | null = null;
+let stopAreas: (() => void) | null = null;
 
 /** Sets up a fresh phone for the case; call in `beforeEach`, with `tearDownPhone` in `afterEach`. */
 export async function setUpPhone(): Promise<TestPhone> {
@@ -69,12 +74,13 @@ export async function setUpPhone(): Promise<TestPhone> {
     exit: new FakeAppExitPlatform(),
     launcher: new FakeUrlLauncherPlatform(),
   };
-  KVDeviceSig.setPlatform(phone.device);
-  KVWx.setPlatform(phone.wx);
-  KVAppleSignIn.setPlatform(phone.apple);
-  BdMoPluginPlatform.instance = phone.bd;
-  KVAppExit.setPlatform(phone.exit);
-  KVUrlLauncher.setPlatform(phone.launcher);
+  KVDeviceSig.slot.set(phone.device);
+  KVWx.slot.set(phone.wx);
+  KVAppleSignIn.slot.set(phone.apple);
+  BdMoPluginPlatform.slot.set(phone.bd);
+  KVAppExit.slot.set(phone.exit);
+  KVUrlLauncher.slot.set(phone.launcher);
+  stopAreas = kvStartAreas();
   current = phone;
   return phone;
 }
@@ -85,12 +91,12 @@ export async function tearDownPhone(): Promise<void> {
     // Long enough for every closing animation and toast to end.
     await vi.advanceTimersByTimeAsync(5_000);
   });
+  // Unmounted before the holders go, so no view's clean-up makes one again from this case's cache.
+  cleanup();
   kvRouter.stop();
-  KVWx.setPlatform(null);
-  KVAppleSignIn.setPlatform(null);
-  BdMoPluginPlatform.instance = new MethodChannelBdMoPlugin();
-  KVAppExit.setPlatform(null);
-  KVUrlLauncher.setPlatform(null);
+  stopAreas?.();
+  stopAreas = null;
+  kvResetAppState();
   current?.gw.uninstall();
   current = null;
   vi.useRealTimers();

@@ -30,7 +30,7 @@ const noChatUser: KVChatUser = {
   room: '',
 };
 
-// The account and the room live above the configuration; the main shell hands in their reader.
+// The account and the room live above the configuration; the main shell hands in their reader at start.
 let chatUser: () => KVChatUser = () => noChatUser;
 
 let cn: string | undefined;
@@ -135,9 +135,9 @@ export class KVCfg {
     });
   }
 
-  /** Where `chatLink` reads the user from; without one it tells of no user. */
-  static setChatUser(read: () => KVChatUser): void {
-    chatUser = read;
+  /** Where `chatLink` reads the user from; without one (null) it tells of no user. */
+  static setChatUser(read: (() => KVChatUser) | null): void {
+    chatUser = read ?? (() => noChatUser);
   }
 
   /** All settings as read at start; feature code uses the getters above where one exists. */

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { KVDeviceSig, type KVBarStyle } from '../modus/device';
+import { KVDeviceSig, type KVBarStyle } from '../platform/device';
 import { dp } from '../modus/dp';
 import { kvSafeArea, useKVThmCtx } from '../modus/thm_e';
 import { kvColor } from '../modus/thm_v';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVDeviceSig } from '../modus/device';
-import { FakeDevicePlatform } from '../modus/device_fake';
+import { KVDeviceSig } from '../platform/device';
+import { FakeDevicePlatform } from '../platform/device_fake';
 import { KVBtn, kvBtnPressMs, kvBtnReleaseMs, type KVBtnProps } from './btn';
 
 let device: FakeDevicePlatform;
@@ -17,7 +17,7 @@ beforeEach(() => {
     ],
   });
   device = new FakeDevicePlatform();
-  KVDeviceSig.setPlatform(device);
+  KVDeviceSig.slot.set(device);
 });
 
 afterEach(() => {

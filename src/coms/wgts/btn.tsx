@@ -8,7 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { KVDeviceSig } from '../modus/device';
+import { KVDeviceSig } from '../platform/device';
 import { dp, kvScale } from '../modus/dp';
 import { KVThmV } from '../modus/thm_v';
 import { kvAlignFlex, type KVAlign } from '../uts/align';

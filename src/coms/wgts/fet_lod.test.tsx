@@ -11,11 +11,6 @@ import {
   type KVFetLodInherited,
 } from './fet_lod';
 
-// The Lottie player at its boundary: jsdom draws no SVG animation.
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
 beforeEach(() => KVLog.i.clear());
 
 function tap(el: HTMLElement): void {

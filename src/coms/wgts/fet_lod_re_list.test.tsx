@@ -12,10 +12,6 @@ import {
   KVFetLodReListRequestData,
 } from './fet_lod_re_list';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
 beforeEach(() => KVLog.i.clear());
 
 /** Builds the first `built` rows, as a viewport of that many rows would. */

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../modus/back';
-import { KVDeviceSig } from '../modus/device';
-import { FakeDevicePlatform } from '../modus/device_fake';
+import { KVDeviceSig } from '../platform/device';
+import { FakeDevicePlatform } from '../platform/device_fake';
 import { KVPUp, KVPUpHost, KVPUpKey, kvPUpAnimMs, kvPUpFadeAnim, type KVPUpOptions } from './p_up';
 
 const A = new KVPUpKey('A');
@@ -12,7 +12,7 @@ let device: FakeDevicePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   device = new FakeDevicePlatform({ width: 375, height: 812 });
-  KVDeviceSig.setPlatform(device);
+  KVDeviceSig.slot.set(device);
   render(<KVPUpHost />);
 });
 

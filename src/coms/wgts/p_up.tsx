@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useKVScreen } from '../hks/screen_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { KVBack } from '../modus/back';
-import { KVDeviceSig, type KVOrientation } from '../modus/device';
+import { KVDeviceSig, type KVOrientation } from '../platform/device';
 import { dp } from '../modus/dp';
 import { KVLog } from '../modus/log';
 import { kvAlignFlex, type KVAlign } from '../uts/align';

@@ -2,22 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../modus/back';
 import { renderOnPhone, setUpPhone, tearDownPhone } from '../../test/phone_fixture';
+import { lottiePlayed } from '../../test/lottie_player';
 import { openPopups } from '../../test/view_helpers';
 import { KVPUp, kvPUpAnimMs } from './p_up';
 import { KVPUpDia, KVPUpDiaView, type KVPUpDiaProps } from './p_up_dia';
 import { KVPUpMsg, kvPUpMsgMs } from './p_up_msg';
 import { KVPUpWait } from './p_up_wait';
-
-// The Lottie player at its boundary: jsdom has no canvas for it.
-const played = vi.hoisted(() => [] as { path?: string; loop?: unknown }[]);
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: {
-    loadAnimation: (config: { path?: string; loop?: unknown }) => {
-      played.push(config);
-      return { destroy: () => undefined };
-    },
-  },
-}));
 
 beforeEach(async () => {
   await setUpPhone();
@@ -151,8 +141,10 @@ describe('the busy overlay', () => {
     act(() => void KVPUpWait.show());
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('');
-    await vi.waitFor(() => expect(played.at(-1)).toMatchObject({ path: '/assets/lott/lll.json' }));
-    expect(played.at(-1)?.loop).toBe(true);
+    await vi.waitFor(() =>
+      expect(lottiePlayed.at(-1)).toMatchObject({ path: '/assets/lott/lll.json' }),
+    );
+    expect(lottiePlayed.at(-1)?.loop).toBe(true);
     act(() => void KVPUpWait.show({ text: '稍等...' }));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert').textContent).toBe('稍等...');

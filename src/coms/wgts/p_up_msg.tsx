@@ -1,5 +1,5 @@
 import { dp } from '../modus/dp';
-import type { KVOrientation } from '../modus/device';
+import type { KVOrientation } from '../platform/device';
 import { useKVThmCtx } from '../modus/thm_e';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim } from './p_up';
 

@@ -1,5 +1,5 @@
 import { dp } from '../modus/dp';
-import type { KVOrientation } from '../modus/device';
+import type { KVOrientation } from '../platform/device';
 import { sizedBoxV, useKVThmCtx } from '../modus/thm_e';
 import { kvCenterFill } from '../uts/align';
 import { KVAnimLll } from './anim_lll';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVAppLifecycleSig } from '../modus/app_lifecycle';
-import { FakeAppLifecyclePlatform } from '../modus/app_lifecycle_fake';
+import { KVAppLifecycleSig } from '../platform/app_lifecycle';
+import { FakeAppLifecyclePlatform } from '../platform/app_lifecycle_fake';
 import { KVTimeCT, KVTimeCTContro } from './timer_ct';
 
 let host: FakeAppLifecyclePlatform;
@@ -9,7 +9,7 @@ let host: FakeAppLifecyclePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeAppLifecyclePlatform('resumed');
-  KVAppLifecycleSig.setPlatform(host);
+  KVAppLifecycleSig.slot.set(host);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useKVSignal } from '../hks/signal_hk';
-import { KVAppLifecycleSig } from '../modus/app_lifecycle';
+import { KVAppLifecycleSig } from '../platform/app_lifecycle';
 import type { KVTextStyle } from '../modus/thm_v';
 
 /** How often a countdown ticks. */

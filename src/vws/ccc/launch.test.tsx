@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
-import type { FakeAppExitPlatform } from '../../coms/modus/app_exit_fake';
-import type { FakeBdMoPluginPlatform } from '../../coms/modus/bd_mo_plugin_fake';
+import type { FakeAppExitPlatform } from '../../coms/platform/app_exit_fake';
+import type { FakeBdMoPluginPlatform } from '../../coms/platform/bd_mo_plugin_fake';
 import { KVCfg } from '../../coms/cfgs/cfg';
 import { kvRouter, type KVRouteMatch } from '../../coms/modus/router';
 import { kvPUpAnimMs } from '../../coms/wgts/p_up';
@@ -22,10 +22,6 @@ import { KVUserMod } from '../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVFtVws, kvFtMinMs } from './ft_vws';
 import { kvLaunchRedirect } from './launch_redirect';
-
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let gw: FakeGateway;
 let bd: FakeBdMoPluginPlatform;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVCfg } from '../../coms/cfgs/cfg';
 import { kvRouter } from '../../coms/modus/router';
-import type { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
+import type { FakeWxPlatform } from '../../coms/platform/wx_sdk_fake';
 import { kvPUpAnimMs } from '../../coms/wgts/p_up';
 import { serverPlayer } from '../../test/account_fixtures';
 import type { FakeGateway } from '../../test/fake_gateway';
@@ -17,10 +17,6 @@ import { elapse, openPopups, press, tap, toastText } from '../../test/view_helpe
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVLgVws } from './lg_vws';
 import { KVCCCPhoneCodeCountdownSig } from './sigs/ccc_phone_code_countdown_sig';
-
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let gw: FakeGateway;
 let wx: FakeWxPlatform;

@@ -1,5 +1,5 @@
 import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
-import { KVAppExit } from '../../coms/modus/app_exit';
+import { KVAppExit } from '../../coms/platform/app_exit';
 import { kvRoute, kvRouter } from '../../coms/modus/router';
 import { sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
 import { KVPUpDiaBtn, KVPUpDiaTitle } from '../../coms/wgts/p_up_dia';

@@ -1,9 +1,9 @@
 import type { Signal } from '@preact/signals-core';
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVBack } from '../../coms/modus/back';
 import { kvRouter } from '../../coms/modus/router';
-import type { FakeWxPlatform } from '../../coms/modus/wx_sdk_fake';
+import type { FakeWxPlatform } from '../../coms/platform/wx_sdk_fake';
 import { kvPUpAnimMs } from '../../coms/wgts/p_up';
 import { KVPUpDia } from '../../coms/wgts/p_up_dia';
 import type { FakeGateway } from '../../test/fake_gateway';
@@ -20,10 +20,6 @@ import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMVws } from './mmm_vws';
 import { KVMMMSig, KVMMMSigV } from './sigs/mmm_sig';
 import { kvMMMWdUnreadStandIn } from './sigs/mmm_unread_stand_in';
-
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let gw: FakeGateway;
 let wx: FakeWxPlatform;

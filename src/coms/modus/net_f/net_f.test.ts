@@ -5,8 +5,8 @@ import {
 } from '../../../gens/mods/net_f/net_f_out_mod';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { KVLog } from '../log';
-import { KVNetAc } from '../net_ac';
-import { FakeNetAcPlatform } from '../net_ac_fake';
+import { KVNetAc } from '../../platform/net_ac';
+import { FakeNetAcPlatform } from '../../platform/net_ac_fake';
 import { KVNetF, KVNetFExtension } from './net_f';
 import type { KVNetFDPack } from './net_f_d_pack';
 import { KVNetFCmd } from './net_f_enums';
@@ -62,7 +62,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   KVLog.i.clear();
   network = new FakeNetAcPlatform(['wifi']);
-  KVNetAc.setPlatform(network);
+  KVNetAc.slot.set(network);
   server = new FakeRoomServer();
   clients = [];
 });

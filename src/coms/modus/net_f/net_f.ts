@@ -1,6 +1,6 @@
 import { Broadcast } from '../../uts/broadcast';
 import { KVLog } from '../log';
-import { KVNetAc, type KVNetAcState } from '../net_ac';
+import { KVNetAc, type KVNetAcState } from '../../platform/net_ac';
 import { KVNetFDPack, readNetFFrame } from './net_f_d_pack';
 import { KVNetFMod } from './net_f_mod';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../gens/mods/base/json_convert_content';
 import { KVCfg } from '../../../coms/cfgs/cfg';
-import { BdMoPluginPlatform, MethodChannelBdMoPlugin } from '../../../coms/modus/bd_mo_plugin';
-import { FakeBdMoPluginPlatform } from '../../../coms/modus/bd_mo_plugin_fake';
+import { BdMoPluginPlatform, MethodChannelBdMoPlugin } from '../../../coms/platform/bd_mo_plugin';
+import { FakeBdMoPluginPlatform } from '../../../coms/platform/bd_mo_plugin_fake';
 import { KVLog } from '../../../coms/modus/log';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';

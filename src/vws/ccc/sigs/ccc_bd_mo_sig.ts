@@ -1,6 +1,6 @@
 import { Signal } from '@preact/signals-core';
 import { KVCfg } from '../../../coms/cfgs/cfg';
-import { BdMoPlugin } from '../../../coms/modus/bd_mo_plugin';
+import { BdMoPlugin } from '../../../coms/platform/bd_mo_plugin';
 import { KVLog } from '../../../coms/modus/log';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeUrlLauncherPlatform } from '../../../coms/modus/url_launcher_fake';
+import type { FakeUrlLauncherPlatform } from '../../../coms/platform/url_launcher_fake';
 import { KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
 import type { FakeGateway } from '../../../test/fake_gateway';

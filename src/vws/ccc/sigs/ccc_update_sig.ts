@@ -1,6 +1,6 @@
 import { Signal } from '@preact/signals-core';
 import { KVCfg } from '../../../coms/cfgs/cfg';
-import { KVUrlLauncher } from '../../../coms/modus/url_launcher';
+import { KVUrlLauncher } from '../../../coms/platform/url_launcher';
 import { KVNetCCC } from '../../../coms/nets/ccc';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../../../coms/modus/back';
-import { KVDeviceSig } from '../../../coms/modus/device';
-import { FakeDevicePlatform } from '../../../coms/modus/device_fake';
+import { KVDeviceSig } from '../../../coms/platform/device';
+import { FakeDevicePlatform } from '../../../coms/platform/device_fake';
 import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../../coms/wgts/p_up';
 import { KVWwWgt, kvWwSandbox, kvWwUrl } from './ww_wgt';
 
@@ -11,7 +11,7 @@ let device: FakeDevicePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   device = new FakeDevicePlatform();
-  KVDeviceSig.setPlatform(device);
+  KVDeviceSig.slot.set(device);
   render(<KVPUpHost />);
 });
 

@@ -1,6 +1,6 @@
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
-import { kvHttpUrl } from '../../../coms/modus/url_launcher';
+import { kvHttpUrl } from '../../../coms/platform/url_launcher';
 import { KVABar } from '../../../coms/wgts/a_bar';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
-import type { FakeWxPlatform } from '../../../coms/modus/wx_sdk_fake';
+import type { FakeWxPlatform } from '../../../coms/platform/wx_sdk_fake';
 import { KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
 import { serverPlayer } from '../../../test/account_fixtures';

@@ -1,20 +1,15 @@
 import { Signal } from '@preact/signals-core';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
-import { KVWx } from '../../../coms/modus/wx_sdk';
+import { KVWx } from '../../../coms/platform/wx_sdk';
 import { KVNetCCC } from '../../../coms/nets/ccc';
 import { KVSig } from '../../../coms/sigs/sig';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
 import { KVCCCUpdateSig } from '../../ccc/sigs/ccc_update_sig';
 import { KVWwWgt } from '../../ccc/wgts/ww_wgt';
-import { KVMMMWdDjSig } from '../../mmm_wd/sigs/mmm_wd_dj_sig';
-import { KVMMMWdIdSig } from '../../mmm_wd/sigs/mmm_wd_id_sig';
 import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
-import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
-import { KVMMMWdJySig } from '../../mmm_wd/sigs/mmm_wd_jy_sig';
-import { KVMMMWdNameSig } from '../../mmm_wd/sigs/mmm_wd_name_sig';
-import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMTabType } from '../mmm_tab_type';
 
@@ -99,25 +94,6 @@ export class KVMMMSigV {
   }
 }
 
-/**
- * The customer-service description of the room shown now. The room state
- * does not exist yet, so it is "" for now; the room state's held room
- * (`forKf`, "" when not valid) goes here once it lands.
- */
-function heldRoomForKf(): string {
-  return '';
-}
-
-KVCfg.setChatUser(() => ({
-  id: KVMMMWdIdSig.s.i.peek(),
-  nickname: KVMMMWdNameSig.s.i.peek(),
-  level: KVMMMWdDjSig.s.i.peek().level,
-  experience: KVMMMWdJySig.s.i.peek(),
-  coins: KVMMMWdJbSig.s.i.peek(),
-  tickets: KVMMMWdQuanSig.s.i.peek(),
-  room: heldRoomForKf(),
-}));
-
 function errorStack(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
 }
@@ -170,14 +146,10 @@ export class KVMMMSig extends Signal<KVMMMSigV> {
     if (!res.success) return new KVFetLodE(KVFetLodET.err, res.message || '异常');
     this.value = this.value.copyWith(res.data ?? new KVChannelConfigMod());
     if (KVMMMWdIsAuthSig.s.i.peek()) {
-      KVMMMWdSig.s.i
-        .getData()
-        .catch((e: unknown) => KVLog.debug('KVMMMSig getData account error', e));
+      startWithoutWaiting('KVMMMSig getData account error', () => KVMMMWdSig.s.i.getData());
       // The messages' first page is read here too once the messages land.
     }
-    KVCCCUpdateSig.s.i
-      .getData()
-      .catch((e: unknown) => KVLog.debug('KVMMMSig getData update error', e));
+    startWithoutWaiting('KVMMMSig getData update error', () => KVCCCUpdateSig.s.i.getData());
     this.startInitWx();
     // With `realNameEnabled` the real-name check opens here once it lands.
     return KVFetLodE.succ;
@@ -198,12 +170,7 @@ export class KVMMMSig extends Signal<KVMMMSigV> {
   /** Registers the app with the WeChat SDK; false when it refuses or fails. */
   async initWxAppId(): Promise<boolean> {
     try {
-      return await KVWx.registerApi({
-        appId: KVCfg.wxAppId,
-        doOnAndroid: true,
-        doOnIOS: true,
-        universalLink: null,
-      });
+      return await KVWx.registerApp(KVCfg.wxAppId);
     } catch (e) {
       KVLog.error('KVMMMSig initWxAppId error', e, errorStack(e));
       return false;

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
 import { KVBack } from '../../../coms/modus/back';
 import { kvRouter } from '../../../coms/modus/router';
@@ -18,11 +18,6 @@ import {
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVUserMod } from '../mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
-
-// The Lottie player of the busy overlay's spinner: jsdom has no canvas for it.
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let gw: FakeGateway;
 const account = () => KVMMMWdSig.s.i;

@@ -4,9 +4,11 @@ import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 /**
  * The body the coin and the ticket balance share: a number that follows the
  * player record outside a game room, and that the room's messages and the
- * shop's exchange drive (through `change`) while a room page is shown.
+ * shop's exchange drive (through `change`) while a room page is shown. The
+ * account holds both (`KVMMMWdSig.coins`, `.tickets`); `KVMMMWdJbSig` and
+ * `KVMMMWdQuanSig` hand them out.
  */
-export abstract class KVMMMWdBalanceSig extends Signal<number> {
+export class KVMMMWdBalanceSig extends Signal<number> {
   private following: (() => void) | null = null;
 
   /** `balance` reads the number from the account value (0 when there is none). */
@@ -19,8 +21,8 @@ export abstract class KVMMMWdBalanceSig extends Signal<number> {
     if (this.peek() !== value) this.value = value;
   }
 
-  /** Run once, right after the signal is made: follow the account value from now on. */
-  afterCreate(): void {
+  /** Follows the account value from now on, until `stopFollowing`. */
+  follow(): void {
     this.following ??= effect(() => {
       const n = this.balance();
       // Only the account value is followed: not the flag, not this balance itself.
@@ -29,11 +31,9 @@ export abstract class KVMMMWdBalanceSig extends Signal<number> {
       });
     });
   }
-}
 
-/** Makes a balance signal and starts it following the account. */
-export function createBalanceSig<S extends KVMMMWdBalanceSig>(make: () => S): S {
-  const s = make();
-  s.afterCreate();
-  return s;
+  stopFollowing(): void {
+    this.following?.();
+    this.following = null;
+  }
 }

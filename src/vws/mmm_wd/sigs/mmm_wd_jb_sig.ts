@@ -1,12 +1,7 @@
 import { KVSig } from '../../../coms/sigs/sig';
-import { KVMMMWdBalanceSig, createBalanceSig } from './mmm_wd_balance_sig';
 import { KVMMMWdSig } from './mmm_wd_sig';
 
-/** The coin balance. */
-export class KVMMMWdJbSig extends KVMMMWdBalanceSig {
-  static readonly s = new KVSig(() => createBalanceSig(() => new KVMMMWdJbSig()));
-
-  constructor() {
-    super(() => KVMMMWdSig.s.v.data?.coinBalance ?? 0);
-  }
+/** The coin balance: the account's own, which `applyBalances` writes too. */
+export class KVMMMWdJbSig {
+  static readonly s = new KVSig(() => KVMMMWdSig.s.i.coins);
 }

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
 import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
-import { KVAppleSignIn } from '../../../coms/modus/apple_sign_in';
-import { FakeAppleSignInPlatform } from '../../../coms/modus/apple_sign_in_fake';
-import type { FakeBdMoPluginPlatform } from '../../../coms/modus/bd_mo_plugin_fake';
+import { KVAppleSignIn } from '../../../coms/platform/apple_sign_in';
+import { FakeAppleSignInPlatform } from '../../../coms/platform/apple_sign_in_fake';
+import type { FakeBdMoPluginPlatform } from '../../../coms/platform/bd_mo_plugin_fake';
 import { kvRouter } from '../../../coms/modus/router';
-import { KVWx } from '../../../coms/modus/wx_sdk';
-import type { FakeWxPlatform } from '../../../coms/modus/wx_sdk_fake';
+import { KVWx } from '../../../coms/platform/wx_sdk';
+import type { FakeWxPlatform } from '../../../coms/platform/wx_sdk_fake';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { serverPlayer } from '../../../test/account_fixtures';
 import type { FakeEnvelope, FakeGateway } from '../../../test/fake_gateway';
@@ -23,11 +23,6 @@ import { KVCCCPhoneCodeCountdownSig } from '../../ccc/sigs/ccc_phone_code_countd
 import { KVMMMSig, KVMMMSigV } from '../../mmm/sigs/mmm_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
 import { kvAppleCancelMs, kvWxAuthTimeoutMs } from './mmm_wd_login';
-
-// The Lottie player of the busy overlay's spinner: jsdom has no canvas for it.
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let gw: FakeGateway;
 let wx: FakeWxPlatform;
@@ -206,7 +201,7 @@ describe('a failed login', () => {
       () => (wx.onSendAuth = () => wx.emit(wx.authResp('  '))),
       wechatRoad,
     ],
-    ['WeChat missing (the browser)', '授权失败', () => KVWx.setPlatform(null), wechatRoad],
+    ['WeChat missing (the browser)', '授权失败', () => KVWx.slot.reset(), wechatRoad],
     [
       'a WeChat authorisation that does not start',
       '授权失败',
@@ -231,7 +226,7 @@ describe('a failed login', () => {
     [
       'Sign in with Apple missing (the browser)',
       '取消',
-      () => KVAppleSignIn.setPlatform(null),
+      () => KVAppleSignIn.slot.reset(),
       appleRoad,
     ],
     [

@@ -5,21 +5,21 @@
  * account itself.
  */
 import { KVAuthLoginCch } from '../../../coms/cchs/auth_login_cch';
+import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
-import { KVAppleSignIn } from '../../../coms/modus/apple_sign_in';
+import { KVAppleSignIn } from '../../../coms/platform/apple_sign_in';
 import { KVLog } from '../../../coms/modus/log';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { kvRouter } from '../../../coms/modus/router';
-import { KVWx } from '../../../coms/modus/wx_sdk';
+import { KVWx } from '../../../coms/platform/wx_sdk';
 import { KVNetAuth } from '../../../coms/nets/auth';
 import { deferred } from '../../../coms/uts/deferred';
 import { delay } from '../../../coms/uts/delay';
+import { guardedCall } from '../../../coms/uts/guard';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
-import { KVCCCBdMoSig } from '../../ccc/sigs/ccc_bd_mo_sig';
-import { KVCCCPhoneCodeCountdownSig } from '../../ccc/sigs/ccc_phone_code_countdown_sig';
-import { KVMMMSig } from '../../mmm/sigs/mmm_sig';
 import type { KVUserMod } from '../mods/user_mod';
+import { KVMMMWdEvents } from './mmm_wd_events';
 import type { KVMMMWdSig } from './mmm_wd_sig';
 
 /** Each of the two pauses around the player re-read after a login. */
@@ -118,7 +118,10 @@ async function wechatCode(): Promise<string | null> {
   }, kvWxAuthTimeoutMs);
   let removeListener: (() => void) | null = null;
   try {
-    await KVMMMSig.s.i.initWxAppId();
+    // A refused or failed registration still lets the SDK try the login.
+    await guardedCall('authWithWechat registerApp error', false, () =>
+      KVWx.registerApp(KVCfg.wxAppId),
+    );
     // Only the first response counts; any other kind than a granted login ends the wait empty.
     removeListener = KVWx.addSubscriber((resp) =>
       fill(resp.kind === 'auth' && resp.errCode === 0 ? resp.code : null),
@@ -190,19 +193,20 @@ export async function handelAfterLogin(sig: KVMMMWdSig, isNew: boolean): Promise
   return false;
 }
 
-/** Reports a first login and shows the main shell (through the main route's redirect). */
+/**
+ * Tells the layers above of the completed login (the launch area reports a
+ * first login) and shows the main shell (through the main route's redirect).
+ */
 export async function handelLoginSuccess(): Promise<void> {
   try {
-    KVCCCBdMoSig.s.i
-      .register()
-      .catch((e: unknown) => KVLog.debug('KVCCCBdMoSig register error', e));
+    KVMMMWdEvents.logins.i.value += 1;
     if (kvRouter.mounted) kvRouter.replaceNamed('KVMMMVws');
   } catch (e) {
     KVLog.debug('_handelLoginSuccess error', e);
   }
 }
 
-/** Asks for an SMS code; a success starts the code button's 60 s. */
+/** Asks for an SMS code; a success starts the code button's 60 s (through `codesSent`). */
 export async function sendPhoneCode(phone: string): Promise<boolean> {
   KVPUpWait.show({ text: busyText });
   let res: KVNetDRes<null> | null = null;
@@ -213,7 +217,8 @@ export async function sendPhoneCode(phone: string): Promise<boolean> {
   }
   KVPUpWait.hide();
   if (res?.success) {
-    KVCCCPhoneCodeCountdownSig.s.i.setSmsCountDownTime();
+    // The code button's 60 s start in the launch area, which follows this count.
+    KVMMMWdEvents.codesSent.i.value += 1;
     return true;
   }
   KVPUpMsg.show(messageOr(res, '异常'));

@@ -8,12 +8,13 @@ import { KVNetUser } from '../../../coms/nets/user';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { delay } from '../../../coms/uts/delay';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpDia } from '../../../coms/wgts/p_up_dia';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
-import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
+import { KVMMMWdBalanceSig } from './mmm_wd_balance_sig';
 import {
   authWithApple,
   authWithPhone,
@@ -22,7 +23,6 @@ import {
   handelLoginSuccess,
   sendPhoneCode,
 } from './mmm_wd_login';
-import { KVMMMWdQuanSig } from './mmm_wd_quan_sig';
 
 /** Tickets that buy one coin when the player's level gives no rate. */
 const defaultDuihuanRate = 11.0;
@@ -95,7 +95,19 @@ export class KVMMMWdSigV {
 export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
   static readonly s = new KVSig(
     () => new KVMMMWdSig(new KVMMMWdSigV({ data: KVAuthLoginCch.f() })),
+    { dispose: (account) => account.stopBalances() },
   );
+
+  /** The coin balance (`KVMMMWdJbSig`): the player's, outside a room. */
+  readonly coins = new KVMMMWdBalanceSig(() => this.value.data?.coinBalance ?? 0);
+  /** The ticket balance (`KVMMMWdQuanSig`): the player's, outside a room. */
+  readonly tickets = new KVMMMWdBalanceSig(() => this.value.data?.scoreBalance ?? 0);
+
+  constructor(value: KVMMMWdSigV) {
+    super(value);
+    this.coins.follow();
+    this.tickets.follow();
+  }
 
   /** Raised by every sign-out, so a player reply sent for the old login is not installed again. */
   private signOuts = 0;
@@ -150,8 +162,8 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       this.value = this.value.copyWith({ data });
     }
     if (!KVGggRoomFocus.gggInRoom) {
-      KVMMMWdJbSig.s.i.change(coins);
-      KVMMMWdQuanSig.s.i.change(tickets);
+      this.coins.change(coins);
+      this.tickets.change(tickets);
     }
   }
 
@@ -247,8 +259,13 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
   }
 
   private startVipLists(): void {
-    this.getVipList().catch((e: unknown) => KVLog.debug('KVMMMWdSig getVipList error', e));
-    this.getVipInfoList().catch((e: unknown) => KVLog.debug('KVMMMWdSig getVipInfoList error', e));
+    startWithoutWaiting('KVMMMWdSig getVipList error', () => this.getVipList());
+    startWithoutWaiting('KVMMMWdSig getVipInfoList error', () => this.getVipInfoList());
+  }
+
+  private stopBalances(): void {
+    this.coins.stopFollowing();
+    this.tickets.stopFollowing();
   }
 }
 

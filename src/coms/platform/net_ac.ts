@@ -1,5 +1,6 @@
 import { Broadcast } from '../uts/broadcast';
-import { KVLog } from './log';
+import { KVLog } from '../modus/log';
+import { KVPlatformSlot } from './slot';
 
 /** A connection type as the platform reports it; "none" means no connection. */
 export type KVNetAcType = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -80,7 +81,6 @@ export function webNetAcPlatform(
   };
 }
 
-let platform: KVNetAcPlatform | undefined;
 let instance: KVNetAc | undefined;
 
 /**
@@ -91,18 +91,19 @@ let instance: KVNetAc | undefined;
 export class KVNetAc {
   /** The one monitor, created on first use. */
   static get i(): KVNetAc {
-    return (instance ??= new KVNetAc((platform ??= webNetAcPlatform())));
+    return (instance ??= new KVNetAc(KVNetAc.slot.get()));
   }
 
   /**
-   * Puts another platform behind the monitor (a native host at start, tests);
-   * the next use creates a new monitor over it.
+   * The platform behind the monitor: the browser's unless a native host (at start) or a test
+   * put another. A change stops the monitor; the next use creates a new one over the new platform.
    */
-  static setPlatform(next: KVNetAcPlatform): void {
-    instance?.stopChanges();
-    instance = undefined;
-    platform = next;
-  }
+  static readonly slot = new KVPlatformSlot(webNetAcPlatform, {
+    onChange: () => {
+      instance?.stopChanges();
+      instance = undefined;
+    },
+  });
 
   /** Every state the platform reports or a check finds; never ends. */
   readonly stream = new Broadcast<KVNetAcState>();

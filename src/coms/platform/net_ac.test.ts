@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failOnUnhandledRejections } from '../../test/unhandled';
-import { KVLog } from './log';
+import { KVLog } from '../modus/log';
 import { KVNetAc, type KVNetAcState, webNetAcPlatform } from './net_ac';
 import { FakeNetAcPlatform } from './net_ac_fake';
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   KVLog.i.clear();
   platform = new FakeNetAcPlatform(['none']);
-  KVNetAc.setPlatform(platform);
+  KVNetAc.slot.set(platform);
 });
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('KVNetAc creation', () => {
 
   it('stops following the old platform when another is put behind it', () => {
     void KVNetAc.i;
-    KVNetAc.setPlatform(new FakeNetAcPlatform());
+    KVNetAc.slot.set(new FakeNetAcPlatform());
     expect(platform.followed).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { MissingPluginError } from './method_channel';
+import { KVPlatformSlot } from './slot';
 
 /**
  * The WeChat SDK as the app uses it: registering the app, the login
@@ -103,40 +104,37 @@ export function webWxPlatform(): KVWxPlatform {
   };
 }
 
-let platform: KVWxPlatform | undefined;
-
 /** The app's WeChat SDK. Calls fail as the platform fails: callers catch and log them. */
 export class KVWx {
-  static get platform(): KVWxPlatform {
-    return (platform ??= webWxPlatform());
-  }
-
-  /** Puts another platform behind the SDK (a native host, a test); null brings the browser's back. */
-  static setPlatform(next: KVWxPlatform | null): void {
-    platform = next ?? undefined;
-  }
+  /** The browser's (no SDK at all), unless a native host or a test put another. */
+  static readonly slot = new KVPlatformSlot(webWxPlatform);
 
   static registerApi(args: KVWxRegisterArgs): Promise<boolean> {
-    return KVWx.platform.registerApi(args);
+    return KVWx.slot.get().registerApi(args);
+  }
+
+  /** Registers this app (it has no universal link); fails as the SDK fails. */
+  static registerApp(appId: string): Promise<boolean> {
+    return KVWx.registerApi({ appId, doOnAndroid: true, doOnIOS: true, universalLink: null });
   }
 
   static addSubscriber(listener: KVWxListener): () => void {
-    return KVWx.platform.addSubscriber(listener);
+    return KVWx.slot.get().addSubscriber(listener);
   }
 
   static attemptToResumeMsgFromWx(): Promise<void> {
-    return KVWx.platform.attemptToResumeMsgFromWx();
+    return KVWx.slot.get().attemptToResumeMsgFromWx();
   }
 
   static sendAuth(args: KVWxAuthArgs): Promise<boolean> {
-    return KVWx.platform.sendAuth(args);
+    return KVWx.slot.get().sendAuth(args);
   }
 
   static openCustomerServiceChat(args: KVWxKefuArgs): Promise<boolean> {
-    return KVWx.platform.openCustomerServiceChat(args);
+    return KVWx.slot.get().openCustomerServiceChat(args);
   }
 
   static pay(args: KVWxPayArgs): Promise<boolean> {
-    return KVWx.platform.pay(args);
+    return KVWx.slot.get().pay(args);
   }
 }

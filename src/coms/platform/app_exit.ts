@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { KVLog } from './log';
+import { KVLog } from '../modus/log';
+import { KVPlatformSlot } from './slot';
 
 /** Ending the app's process. */
 export interface KVAppExitPlatform {
@@ -21,17 +22,9 @@ export function webAppExitPlatform(): KVAppExitPlatform {
   };
 }
 
-let platform: KVAppExitPlatform | undefined;
-
 export class KVAppExit {
-  static get platform(): KVAppExitPlatform {
-    return (platform ??= webAppExitPlatform());
-  }
-
-  /** Puts another platform behind the exit (a host, a test); null brings the browser's back. */
-  static setPlatform(next: KVAppExitPlatform | null): void {
-    platform = next ?? undefined;
-  }
+  /** What ends the app: the browser's, unless a host or a test put another. */
+  static readonly slot = new KVPlatformSlot(webAppExitPlatform);
 
   /** True once the browser's exit has run: the root view shows the closed state. */
   static get closed(): ReadonlySignal<boolean> {
@@ -41,7 +34,7 @@ export class KVAppExit {
   /** Ends the app at once. */
   static exit(code = 0): void {
     try {
-      KVAppExit.platform.exit(code);
+      KVAppExit.slot.get().exit(code);
     } catch (e) {
       KVLog.debug('KVAppExit exit error', e);
     }

@@ -1,6 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import { KVSig } from '../sigs/sig';
-import { KVLog } from './log';
+import { KVLog } from '../modus/log';
+import { KVPlatformSlot } from './slot';
 
 /**
  * Where the app stands towards the user: in front and taking input
@@ -70,32 +71,32 @@ export function webAppLifecyclePlatform(
   };
 }
 
-let platform: KVAppLifecyclePlatform | undefined;
-let unlisten: (() => void) | undefined;
-
 /**
  * The app's lifecycle state, one value per change. Views that pause work in
  * the background (countdowns, the room's reconnect) watch it with `observe`.
  */
 export class KVAppLifecycleSig extends Signal<KVAppLifecycleState> {
-  static readonly s = new KVSig(() => {
-    const sig = new KVAppLifecycleSig(KVAppLifecycleSig.platform.current());
-    sig.follow(KVAppLifecycleSig.platform);
-    return sig;
+  static readonly s = new KVSig(
+    () => {
+      const sig = new KVAppLifecycleSig(KVAppLifecycleSig.slot.get().current());
+      sig.follow(KVAppLifecycleSig.slot.get());
+      return sig;
+    },
+    { dispose: (sig) => sig.unfollow() },
+  );
+
+  /** The host behind the signal, the browser's unless a test put another; a new one's state is taken at once. */
+  static readonly slot = new KVPlatformSlot(webAppLifecyclePlatform, {
+    onChange: () => {
+      const sig = KVAppLifecycleSig.s.ifMade();
+      if (!sig) return;
+      const host = KVAppLifecycleSig.slot.get();
+      sig.value = host.current();
+      sig.follow(host);
+    },
   });
 
-  /** The host behind the signal, the browser's unless a test put another. */
-  static get platform(): KVAppLifecyclePlatform {
-    return (platform ??= webAppLifecyclePlatform());
-  }
-
-  /** Puts another host behind the signal and takes its current state. */
-  static setPlatform(next: KVAppLifecyclePlatform): void {
-    platform = next;
-    const sig = KVAppLifecycleSig.s.i;
-    sig.value = next.current();
-    sig.follow(next);
-  }
+  private unlisten: (() => void) | undefined;
 
   /**
    * Calls the listener with each new state (never with the current one)
@@ -117,10 +118,15 @@ export class KVAppLifecycleSig extends Signal<KVAppLifecycleState> {
   }
 
   private follow(host: KVAppLifecyclePlatform): void {
-    unlisten?.();
+    this.unfollow();
     // The same state twice in a row (focus after pageshow) is one change.
-    unlisten = host.onChange((state) => {
+    this.unlisten = host.onChange((state) => {
       this.value = state;
     });
+  }
+
+  private unfollow(): void {
+    this.unlisten?.();
+    this.unlisten = undefined;
   }
 }

@@ -6,7 +6,7 @@ let fake: FakeDevicePlatform;
 
 beforeEach(() => {
   fake = new FakeDevicePlatform();
-  KVDeviceSig.setPlatform(fake);
+  KVDeviceSig.slot.set(fake);
 });
 
 describe('the orientation request', () => {

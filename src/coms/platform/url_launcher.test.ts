@@ -6,10 +6,10 @@ let platform: FakeUrlLauncherPlatform;
 
 beforeEach(() => {
   platform = new FakeUrlLauncherPlatform();
-  KVUrlLauncher.setPlatform(platform);
+  KVUrlLauncher.slot.set(platform);
 });
 
-afterEach(() => KVUrlLauncher.setPlatform(null));
+afterEach(() => KVUrlLauncher.slot.reset());
 
 describe('the scheme check', () => {
   it.each([

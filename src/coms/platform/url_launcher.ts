@@ -1,5 +1,6 @@
-import { KVLog } from './log';
+import { KVLog } from '../modus/log';
 import { guardedCall } from '../uts/guard';
+import { KVPlatformSlot } from './slot';
 
 /**
  * The one scheme check for addresses the app opens, in its own web page or
@@ -41,18 +42,10 @@ export function webUrlLauncherPlatform(): KVUrlLauncherPlatform {
   };
 }
 
-let platform: KVUrlLauncherPlatform | undefined;
-
 /** Opens outside addresses (a download page) after the scheme check. */
 export class KVUrlLauncher {
-  static get platform(): KVUrlLauncherPlatform {
-    return (platform ??= webUrlLauncherPlatform());
-  }
-
-  /** Puts another platform behind the opener (a host, a test); null brings the browser's back. */
-  static setPlatform(next: KVUrlLauncherPlatform | null): void {
-    platform = next ?? undefined;
-  }
+  /** The browser's opener, unless a host or a test put another. */
+  static readonly slot = new KVPlatformSlot(webUrlLauncherPlatform);
 
   /** Opens an http(s) address outside the app; false when refused or when the platform fails. */
   static async launchExternal(url: string): Promise<boolean> {
@@ -62,7 +55,7 @@ export class KVUrlLauncher {
       return false;
     }
     return guardedCall('KVUrlLauncher launchExternal error', false, () =>
-      KVUrlLauncher.platform.openExternal(href),
+      KVUrlLauncher.slot.get().openExternal(href),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { MissingPluginError } from './method_channel';
+import { KVPlatformSlot } from './slot';
 
 /** What Sign in with Apple hands back. */
 export interface KVAppleIdCredential {
@@ -25,19 +26,11 @@ export function webAppleSignInPlatform(): KVAppleSignInPlatform {
   };
 }
 
-let platform: KVAppleSignInPlatform | undefined;
-
 export class KVAppleSignIn {
-  static get platform(): KVAppleSignInPlatform {
-    return (platform ??= webAppleSignInPlatform());
-  }
-
-  /** Puts another platform behind it (a native host, a test); null brings the browser's back. */
-  static setPlatform(next: KVAppleSignInPlatform | null): void {
-    platform = next ?? undefined;
-  }
+  /** The browser's, unless a native host or a test put another. */
+  static readonly slot = new KVPlatformSlot(webAppleSignInPlatform);
 
   static getAppleIDCredential(): Promise<KVAppleIdCredential> {
-    return KVAppleSignIn.platform.getAppleIDCredential();
+    return KVAppleSignIn.slot.get().getAppleIDCredential();
   }
 }

@@ -83,11 +83,11 @@ describe('the browser lifecycle', () => {
 });
 
 describe('KVAppLifecycleSig', () => {
-  afterEach(() => KVAppLifecycleSig.setPlatform(new FakeAppLifecyclePlatform()));
+  afterEach(() => KVAppLifecycleSig.slot.set(new FakeAppLifecyclePlatform()));
 
   it('tells observers each change once, never the state they found', () => {
     const host = new FakeAppLifecyclePlatform('resumed');
-    KVAppLifecycleSig.setPlatform(host);
+    KVAppLifecycleSig.slot.set(host);
     const seen: KVAppLifecycleState[] = [];
     const stop = KVAppLifecycleSig.observe((s) => seen.push(s));
     host.emit('inactive');
@@ -101,8 +101,8 @@ describe('KVAppLifecycleSig', () => {
 
   it('follows only the platform put last', () => {
     const first = new FakeAppLifecyclePlatform();
-    KVAppLifecycleSig.setPlatform(first);
-    KVAppLifecycleSig.setPlatform(new FakeAppLifecyclePlatform('inactive'));
+    KVAppLifecycleSig.slot.set(first);
+    KVAppLifecycleSig.slot.set(new FakeAppLifecyclePlatform('inactive'));
     first.emit('paused');
     expect(KVAppLifecycleSig.s.v).toBe('inactive');
   });

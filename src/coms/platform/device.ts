@@ -1,7 +1,8 @@
 import { Signal } from '@preact/signals-core';
 import { KVSig } from '../sigs/sig';
-import { KVLog } from './log';
+import { KVLog } from '../modus/log';
 import { guardedCall } from '../uts/guard';
+import { KVPlatformSlot } from './slot';
 
 export type KVOrientation = 'portrait' | 'landscape';
 
@@ -191,8 +192,6 @@ export function kvScreenOf(
     : { width: viewport.width, height: viewport.height, orientation: physical, turned };
 }
 
-let platform: KVDevicePlatform | undefined;
-
 /**
  * The device layer: orientation lock, system bars, keep-screen-on and tap
  * feedback over a replaceable platform, with what was asked kept as state
@@ -201,16 +200,16 @@ let platform: KVDevicePlatform | undefined;
 export class KVDeviceSig extends Signal<KVDeviceSigV> {
   static readonly s = new KVSig(() => new KVDeviceSig(new KVDeviceSigV()));
 
-  /** The platform behind the layer, the browser's unless a test or host put another. */
-  static get platform(): KVDevicePlatform {
-    return (platform ??= webDevicePlatform());
-  }
-
-  /** Puts another platform behind the layer and starts again from the default state. */
-  static setPlatform(next: KVDevicePlatform): void {
-    platform = next;
-    KVDeviceSig.s.i.value = new KVDeviceSigV();
-  }
+  /**
+   * The platform behind the layer, the browser's unless a test or host put another. Each change
+   * starts the layer again from the default state: nothing asked of the old one holds.
+   */
+  static readonly slot = new KVPlatformSlot(webDevicePlatform, {
+    onChange: () => {
+      const sig = KVDeviceSig.s.ifMade();
+      if (sig) sig.value = new KVDeviceSigV();
+    },
+  });
 
   private lockEpoch = 0;
 
@@ -220,7 +219,7 @@ export class KVDeviceSig extends Signal<KVDeviceSigV> {
     this.value = this.value.copyWith({ orientation, locked: false });
     let locked = false;
     try {
-      locked = await KVDeviceSig.platform.lockOrientation(orientation);
+      locked = await KVDeviceSig.slot.get().lockOrientation(orientation);
     } catch (e) {
       KVLog.debug('KVDeviceSig allowOrientation error', e);
     }
@@ -231,7 +230,7 @@ export class KVDeviceSig extends Signal<KVDeviceSigV> {
   showSystemBars(top: boolean, bottom: boolean): void {
     this.value = this.value.copyWith({ topBar: top, bottomBar: bottom });
     try {
-      KVDeviceSig.platform.setSystemBars(top, bottom);
+      KVDeviceSig.slot.get().setSystemBars(top, bottom);
     } catch (e) {
       KVLog.debug('KVDeviceSig showSystemBars error', e);
     }
@@ -240,7 +239,7 @@ export class KVDeviceSig extends Signal<KVDeviceSigV> {
   setBarStyle(style: KVBarStyle): void {
     this.value = this.value.copyWith({ barStyle: style });
     try {
-      KVDeviceSig.platform.setBarStyle(style);
+      KVDeviceSig.slot.get().setBarStyle(style);
     } catch (e) {
       KVLog.debug('KVDeviceSig setBarStyle error', e);
     }
@@ -250,13 +249,13 @@ export class KVDeviceSig extends Signal<KVDeviceSigV> {
   async keepScreenOn(on: boolean): Promise<boolean> {
     this.value = this.value.copyWith({ screenOn: on });
     return guardedCall('KVDeviceSig keepScreenOn error', false, () =>
-      KVDeviceSig.platform.keepScreenOn(on),
+      KVDeviceSig.slot.get().keepScreenOn(on),
     );
   }
 
   tapFeedback(): void {
     try {
-      KVDeviceSig.platform.tapFeedback();
+      KVDeviceSig.slot.get().tapFeedback();
     } catch {
       // feedback is a nicety
     }

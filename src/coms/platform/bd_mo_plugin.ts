@@ -1,6 +1,5 @@
 import { KVMethodChannel } from './method_channel';
-
-let current: BdMoPluginPlatform | undefined;
+import { KVPlatformSlot } from './slot';
 
 /**
  * What the conversion-tracking bridge needs of the native side. Only
@@ -9,15 +8,24 @@ let current: BdMoPluginPlatform | undefined;
  */
 export abstract class BdMoPluginPlatform {
   /** The implementation in use; the method channel unless a host or a test put another. */
+  static readonly slot = new KVPlatformSlot<BdMoPluginPlatform>(
+    () => new MethodChannelBdMoPlugin(),
+    {
+      check: (next) => {
+        if (!(next instanceof BdMoPluginPlatform)) {
+          throw new TypeError('BdMoPluginPlatform.instance takes only a BdMoPluginPlatform');
+        }
+      },
+    },
+  );
+
+  /** The slot's implementation, under the name native hosts know it by. */
   static get instance(): BdMoPluginPlatform {
-    return (current ??= new MethodChannelBdMoPlugin());
+    return BdMoPluginPlatform.slot.get();
   }
 
   static set instance(next: BdMoPluginPlatform) {
-    if (!(next instanceof BdMoPluginPlatform)) {
-      throw new TypeError('BdMoPluginPlatform.instance takes only a BdMoPluginPlatform');
-    }
-    current = next;
+    BdMoPluginPlatform.slot.set(next);
   }
 
   abstract rInit(): Promise<void>;
