@@ -60,3 +60,51 @@ describe('KVSig', () => {
     expect(doubled.v).toBe(before + 2);
   });
 });
+
+describe('KVSig.resetAll', () => {
+  it('forgets every holder made so far, so the next access makes each afresh', () => {
+    const a = new KVSig(() => new Signal(1));
+    const b = new KVSig(() => new Signal('x'));
+    const untouched = new KVSig(() => new Signal(0));
+    const firstA = a.i;
+    const firstB = b.i;
+    firstA.value = 5;
+    expect(untouched.ifMade()).toBeUndefined();
+
+    KVSig.resetAll();
+
+    expect([a.ifMade(), b.ifMade()]).toEqual([undefined, undefined]);
+    expect(a.i).not.toBe(firstA);
+    expect(a.v).toBe(1);
+    expect(b.i).not.toBe(firstB);
+    expect(untouched.ifMade()).toBeUndefined();
+  });
+
+  it('undoes what a factory started, once per made signal', () => {
+    const source = new Signal(1);
+    const follows: number[] = [];
+    const disposed = vi.fn();
+    const holder = new KVSig(
+      () => {
+        const s = new Signal(0);
+        const stop = effect(() => {
+          s.value = source.value;
+          follows.push(source.value);
+        });
+        return Object.assign(s, { stop });
+      },
+      {
+        dispose: (s) => {
+          disposed();
+          s.stop();
+        },
+      },
+    );
+    void holder.i;
+    KVSig.resetAll();
+    KVSig.resetAll();
+    source.value = 2;
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(follows).toEqual([1]);
+  });
+});
