@@ -1,8 +1,31 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
+
+/**
+ * `npm run dev`: the local service mounted in the dev server. Loaded only when a dev server
+ * starts, through vite's own module runner, so a build never reads the service's code.
+ */
+function localService(): Plugin {
+  return {
+    name: 'kv-local-service',
+    apply: 'serve',
+    async configureServer(server) {
+      const entry = fileURLToPath(new URL('./sim/dev_server.ts', import.meta.url));
+      const { module } = await runnerImport<typeof import('./sim/dev_server')>(entry, {
+        configFile: false,
+      });
+      module.mountSim(server);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), localService()],
+  server: {
+    // The settings file and the rooms' socket hosts name this address.
+    host: '127.0.0.1',
+  },
   build: {
     outDir: 'dist',
     // No source maps beside the published app: they would hand out the source.

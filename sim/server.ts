@@ -98,8 +98,28 @@ async function serveStatic(distDir: string, pathname: string, res: ServerRespons
   createReadStream(target).pipe(res);
 }
 
-export async function startSim(options: SimOptions): Promise<SimServer> {
-  const distDir = resolve(options.distDir ?? defaultDistDir);
+/** The service without the built app: what `startSim` serves and what the dev server mounts. */
+export interface SimService {
+  readonly state: SimState;
+  readonly rooms: SimRoomSockets;
+  /**
+   * The port the server listens on, once it does: the settings file and the room hosts point at
+   * 127.0.0.1 there, the web games at localhost there (another origin than the app's).
+   */
+  listensOn(port: number): void;
+  /**
+   * Answers the service's own paths (the settings file, the gateway, the avatar service, the web
+   * pages, the web games); gives false for any other path, which the app's files answer.
+   */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  /** Takes the socket upgrades of the service's paths; false for any other. */
+  upgrade: UpgradeHandler;
+  close(): void;
+}
+
+export function createSimService(
+  options: Pick<SimOptions, 'quiet' | 'roomPingMs'> = {},
+): SimService {
   const state = new SimState();
   if (!options.quiet) state.say = (line) => console.log(line);
   const rooms = new SimRoomSockets(state, options.roomPingMs);
@@ -107,43 +127,69 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
   const endpoints: SimSocketEndpoint[] = [rooms];
   let origin = '';
 
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const route = async (): Promise<void> => {
+  return {
+    state,
+    rooms,
+    listensOn(port) {
+      origin = `http://127.0.0.1:${port}`;
+      state.origin = origin;
+      state.gamesOrigin = `http://localhost:${port}`;
+    },
+    async handle(req, res) {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (url.pathname === '/config.json' && req.method === 'GET') {
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(settingsFor(origin)));
-        return;
+        return true;
       }
       if (url.pathname === '/kv/rou') {
         if (req.method !== 'POST') {
           send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
-          return;
+          return true;
         }
         await handleGateway(req, res, state);
-        return;
+        return true;
       }
+      if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+      // The avatar service's generated pictures (the settings point avatarHost here).
+      if (url.pathname === simAvatarPath) {
+        serveAvatar(url, res, state);
+        return true;
+      }
+      return serveWebPage(url, res) || serveXnjGame(url, res, state);
+    },
+    upgrade: (req, socket, head) => endpoints.some((e) => e.upgrade(req, socket, head)),
+    close() {
+      for (const e of endpoints) e.close();
+    },
+  };
+}
+
+/** Answers a request the service failed on: 500, or a cut connection once the reply has begun. */
+export function failRequest(res: ServerResponse, e: unknown, quiet = false): void {
+  if (!quiet) console.error('sim request error', e);
+  if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'server error');
+  else res.destroy();
+}
+
+export async function startSim(options: SimOptions): Promise<SimServer> {
+  const distDir = resolve(options.distDir ?? defaultDistDir);
+  const service = createSimService(options);
+
+  const server = createServer((req, res) => {
+    const route = async (): Promise<void> => {
+      if (await service.handle(req, res)) return;
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
         return;
       }
-      // The avatar service's generated pictures (the settings point avatarHost here).
-      if (url.pathname === simAvatarPath) {
-        serveAvatar(url, res, state);
-        return;
-      }
-      if (serveWebPage(url, res)) return;
-      if (serveXnjGame(url, res, state)) return;
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       await serveStatic(distDir, url.pathname, res);
     };
-    route().catch((e: unknown) => {
-      if (!options.quiet) console.error('sim request error', e);
-      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'server error');
-      else res.destroy();
-    });
+    route().catch((e: unknown) => failRequest(res, e, options.quiet));
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!endpoints.some((e) => e.upgrade(req, socket, head))) socket.destroy();
+    if (!service.upgrade(req, socket, head)) socket.destroy();
   });
 
   await new Promise<void>((ok, fail) => {
@@ -151,18 +197,17 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
     server.listen(options.port, '127.0.0.1', () => ok());
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://127.0.0.1:${port}`;
-  state.origin = origin;
-  state.gamesOrigin = `http://localhost:${port}`;
+  const origin = `http://127.0.0.1:${port}`;
+  service.listensOn(port);
 
   return {
     url: `${origin}/`,
     port,
-    state,
-    rooms,
+    state: service.state,
+    rooms: service.rooms,
     close: () =>
       new Promise<void>((ok) => {
-        for (const e of endpoints) e.close();
+        service.close();
         server.closeAllConnections();
         server.close(() => ok());
       }),

@@ -1,0 +1,35 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { ViteDevServer } from 'vite';
+import { createSimService, failRequest } from './server';
+
+/**
+ * Mounts the local service in vite's dev server (`npm run dev`): the
+ * settings file, the gateway, the avatar service, the web pages and the room
+ * sockets answer on the dev server's own origin, ahead of the app's modules,
+ * which vite serves with hot reload. The socket upgrades of vite's own reload
+ * channel are left to vite.
+ */
+export function mountSim(server: ViteDevServer): void {
+  const service = createSimService();
+  server.middlewares.use((req, res, next) => {
+    service.handle(req, res).then(
+      (handled) => {
+        if (!handled) next();
+      },
+      (e: unknown) => failRequest(res, e),
+    );
+  });
+  const http = server.httpServer;
+  if (!http) return;
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    service.upgrade(req, socket, head);
+  });
+  const listening = () => {
+    const address = http.address();
+    if (address && typeof address === 'object') service.listensOn(address.port);
+  };
+  if (http.listening) listening();
+  else http.once('listening', listening);
+  http.once('close', () => service.close());
+}
