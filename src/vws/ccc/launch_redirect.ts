@@ -1,6 +1,6 @@
 import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
-import { KVLog } from '../../coms/modus/log';
 import type { KVRouteMatch } from '../../coms/modus/router';
+import { startWithoutWaiting } from '../../coms/uts/guard';
 import { KVMMMWdSig } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVFtVws } from './ft_vws';
 import { KVCCCBdMoSig } from './sigs/ccc_bd_mo_sig';
@@ -15,11 +15,7 @@ export function kvLaunchRedirect(_match: KVRouteMatch): string | null {
   if (!KVUserAgreeCch.f()) return '/KVWCVws';
   // Asked for again on every pass that gets this far: after the splash, the
   // consent, each login and each later way into the main shell.
-  try {
-    KVCCCBdMoSig.s.i.init().catch((e: unknown) => KVLog.debug('BdMoPlugin error', e));
-  } catch (e) {
-    KVLog.debug('BdMoPlugin error', e);
-  }
+  startWithoutWaiting('BdMoPlugin error', () => KVCCCBdMoSig.s.i.init());
   // Read without subscribing: a redirect may run inside a view's render.
   if (!KVMMMWdSig.s.i.peek().isAuth) return '/KVLgVws';
   return null;

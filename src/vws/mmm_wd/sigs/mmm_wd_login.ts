@@ -47,16 +47,11 @@ function goodLogin(res: KVNetDRes<KVUserMod> | null): KVUserMod | null {
   return user?.isAuth ? user : null;
 }
 
-async function ask(
+function ask(
   request: () => Promise<KVNetDRes<KVUserMod>>,
   failure: string,
 ): Promise<KVNetDRes<KVUserMod> | null> {
-  try {
-    return await request();
-  } catch (e) {
-    KVLog.debug(failure, e);
-    return null;
-  }
+  return guardedCall<KVNetDRes<KVUserMod> | null>(failure, null, request);
 }
 
 /** Hides the busy overlay and tells the user; the road ends signed out. */
@@ -209,12 +204,9 @@ export async function handelLoginSuccess(): Promise<void> {
 /** Asks for an SMS code; a success starts the code button's 60 s (through `codesSent`). */
 export async function sendPhoneCode(phone: string): Promise<boolean> {
   KVPUpWait.show({ text: busyText });
-  let res: KVNetDRes<null> | null = null;
-  try {
-    res = await KVNetAuth.sendPhoneCode(phone);
-  } catch (e) {
-    KVLog.debug('sendPhoneCode error', e);
-  }
+  const res = await guardedCall<KVNetDRes<null> | null>('sendPhoneCode error', null, () =>
+    KVNetAuth.sendPhoneCode(phone),
+  );
   KVPUpWait.hide();
   if (res?.success) {
     // The code button's 60 s start in the launch area, which follows this count.
