@@ -104,23 +104,6 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-    },
-  },
-  {
-    files: ['src/**/*.tsx', 'src/**/*.ts'],
-    // Each model and its generated reader and writer import each other until the models are
-    // declared from field tables; this exclusion goes when they are.
-    ignores: [
-      'src/gens/mods/*.g.ts',
-      'src/gens/mods/net_f/*.ts',
-      'src/vws/ccc/mods/channel_config_mod.ts',
-      'src/vws/ccc/mods/update_mod.ts',
-      'src/vws/ggg/mods/ggg_mod.ts',
-      'src/vws/ggg/mods/ggg_side_mod.ts',
-      'src/vws/mmm_wd/mods/user_level_mod.ts',
-      'src/vws/mmm_wd/mods/user_mod.ts',
-    ],
-    rules: {
       // Also through a dynamic import: a lazy read does not make a loop acceptable.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KVStrExt } from '../../coms/exts/str_ext';
 import { KVBack } from '../../coms/modus/back';
-import { KVDeviceSig } from '../../coms/modus/device';
+import { KVDeviceSig } from '../../coms/platform/device';
 import { KVLog } from '../../coms/modus/log';
 import { kvRouter } from '../../coms/modus/router';
 import { kvThmColors } from '../../coms/modus/thm_v';
-import { kvHttpUrl } from '../../coms/modus/url_launcher';
+import { kvHttpUrl } from '../../coms/platform/url_launcher';
 import { KVXnjGameFocus } from '../../coms/sigs/xnj_game_focus';
 import { KVPUpMsg } from '../../coms/wgts/p_up_msg';
 import { KVMMMWdIdSig } from '../mmm_wd/sigs/mmm_wd_id_sig';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVBack } from '../../coms/modus/back';
-import type { FakeDevicePlatform } from '../../coms/modus/device_fake';
+import type { FakeDevicePlatform } from '../../coms/platform/device_fake';
 import { KVLog } from '../../coms/modus/log';
 import { kvRouter } from '../../coms/modus/router';
 import { KVXnjGameFocus } from '../../coms/sigs/xnj_game_focus';
