@@ -7,7 +7,9 @@ import tseslint from 'typescript-eslint';
 // The app's layers, lowest first. A layer imports only from itself and the layers below it;
 // a lower layer that must start something above it publishes a signal the higher one reacts to.
 const common = ['./src/coms', './src/gens'];
-const account = ['./src/vws/mmm_wd'];
+// The account's state, models and its own pages; the mine tab page (`vws/mmm_wd/tab`) leads into
+// the shop, the activities and the shell's customer service, so it sits with the features.
+const account = ['./src/vws/mmm_wd/!(tab)/**', './src/vws/mmm_wd/*.{ts,tsx}'];
 const launchAndShell = ['./src/vws/ccc', './src/vws/mmm'];
 const features = [
   './src/vws/ggg',
@@ -16,6 +18,7 @@ const features = [
   './src/vws/mmm_ph',
   './src/vws/mmm_sc',
   './src/vws/mmm_hd',
+  './src/vws/mmm_wd/tab',
 ];
 // The list of all routes; the stand-in screen beside it (`vws/glo/placeholder_vws`) is a plain
 // view any screen may show.

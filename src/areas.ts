@@ -1,15 +1,25 @@
+import type { KVMMMTabType } from './vws/mmm/mmm_tab_type';
+import type { KVMMMTabPageBuilder } from './vws/mmm/wgts/mmm_tab_pages';
+import { kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
 
 /**
+ * The shell's tab screens, by tab. Each area puts its screen here as it
+ * lands; the screens other than home come in through a dynamic import
+ * (`React.lazy`) so the first screen does not carry them.
+ */
+const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([]);
+
+/**
  * Starts each feature area's answers to the layers below it, which publish
  * signals and never import the areas above them: the launch area after a
- * login or a sent code, the shell's customer-service link. The entry calls
- * it once before the first view, the test phone once per case; everything
- * stops with the returned function.
+ * login or a sent code, the shell's customer-service link, the shell's tab
+ * screens. The entry calls it once before the first view, the test phone
+ * once per case; everything stops with the returned function.
  */
 export function kvStartAreas(): () => void {
-  const stops = [kvCCCFollowAccount(), kvMMMFollowAccount()];
+  const stops = [kvCCCFollowAccount(), kvMMMFollowAccount(), kvMMMTabPages.fill(tabScreens)];
   return () => {
     for (const stop of stops) stop();
   };

@@ -12,16 +12,33 @@ export function KVMMMTabEmptyVws({ tab }: { readonly tab: KVMMMTabType }) {
   );
 }
 
+export type KVMMMTabPageBuilder = () => ReactNode;
+
+const emptyPage = (tab: KVMMMTabType): KVMMMTabPageBuilder => {
+  const page = () => <KVMMMTabEmptyVws tab={tab} />;
+  return page;
+};
+
+const pages = new Map<KVMMMTabType, KVMMMTabPageBuilder>(
+  KVMMMTabType.values.map((tab) => [tab, emptyPage(tab)]),
+);
+
 /**
  * The tab view's pages in the table's order (home, activities, shop,
- * ranking, mine). Each area swaps its line for its screen as it lands:
- * `KVMMMSyVws`, `KVMMMHdVws` (no type, not a popup), `KVMMMScVws` (not a
- * popup), `KVMMMPhVws` (not a popup), `KVMMMWdVws`.
+ * ranking, mine). The screens belong to the areas above the shell, so the
+ * shell does not import them: the app's start (`kvStartAreas`) puts each
+ * area's screen in with `fill`, and a tab nobody filled shows an empty page.
  */
-export const kvMMMTabPages: ReadonlyMap<KVMMMTabType, () => ReactNode> = new Map([
-  [KVMMMTabType.sy, () => <KVMMMTabEmptyVws tab={KVMMMTabType.sy} />],
-  [KVMMMTabType.hd, () => <KVMMMTabEmptyVws tab={KVMMMTabType.hd} />],
-  [KVMMMTabType.sc, () => <KVMMMTabEmptyVws tab={KVMMMTabType.sc} />],
-  [KVMMMTabType.ph, () => <KVMMMTabEmptyVws tab={KVMMMTabType.ph} />],
-  [KVMMMTabType.wd, () => <KVMMMTabEmptyVws tab={KVMMMTabType.wd} />],
-]);
+export const kvMMMTabPages = {
+  get(tab: KVMMMTabType): KVMMMTabPageBuilder | undefined {
+    return pages.get(tab);
+  },
+
+  /** Puts the given screens in; the returned function puts the empty pages back. */
+  fill(screens: ReadonlyMap<KVMMMTabType, KVMMMTabPageBuilder>): () => void {
+    for (const [tab, build] of screens) pages.set(tab, build);
+    return () => {
+      for (const tab of screens.keys()) pages.set(tab, emptyPage(tab));
+    };
+  },
+};
