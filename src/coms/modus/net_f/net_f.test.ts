@@ -18,7 +18,11 @@ import {
   KVNetFSettleReq,
   type KVNetFMod,
 } from './net_f_mod';
-import type { KVNetFConnectionState, KVNetFWebSocketCtor } from './net_f_socket';
+import {
+  _resetNetFAttemptSpacing,
+  type KVNetFConnectionState,
+  type KVNetFWebSocketCtor,
+} from './net_f_socket';
 
 failOnUnhandledRejections();
 
@@ -65,6 +69,7 @@ beforeEach(() => {
   KVNetAc.slot.set(network);
   server = new FakeRoomServer();
   clients = [];
+  _resetNetFAttemptSpacing();
 });
 
 afterEach(() => {
@@ -132,12 +137,13 @@ describe('reconnecting', () => {
     const c = client();
     let result: boolean | undefined;
     void c.net.startConnect().then((r) => (result = r));
-    await vi.advanceTimersByTimeAsync(178_000);
+    await vi.advanceTimersByTimeAsync(181_000);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(10_000);
 
+    // The first retry waits 2 s after the refused first attempt, like every later one.
     expect(c.reconnects).toEqual(
-      Array.from({ length: 90 }, (_, i) => ({ ok: false, at: i * 2000 })),
+      Array.from({ length: 90 }, (_, i) => ({ ok: false, at: (i + 1) * 2000 })),
     );
     expect(result).toBe(false);
     expect(c.states[0]?.kind).toBe('Disconnected');
@@ -157,6 +163,8 @@ describe('reconnecting', () => {
   it('heals a drop on the third attempt: three false, one true, and the budget starts again', async () => {
     const c = client();
     await connected(c);
+    // Up for longer than the attempt spacing: the first retry follows the drop at once.
+    await vi.advanceTimersByTimeAsync(2000);
     server.answer = 'refuse';
     server.last!.drop(1001, 'going away');
     await vi.advanceTimersByTimeAsync(2000);
@@ -201,7 +209,7 @@ describe('reconnecting', () => {
     const states: KVNetFConnectionState[] = [];
     net.connectionStream.listen((s) => states.push(s));
     void net.startConnect();
-    await vi.advanceTimersByTimeAsync(4000);
+    await vi.advanceTimersByTimeAsync(6000);
     expect(states[0]).toEqual({ kind: 'Disconnected', error: 'SyntaxError: invalid URL' });
     expect(reconnects).toEqual([false, false, false]);
   });
@@ -222,14 +230,46 @@ describe('reconnecting', () => {
   });
 });
 
+describe('attempt spacing', () => {
+  /** The gaps between the connection attempts the server saw. */
+  const gaps = () => server.madeAt.slice(1).map((t, i) => t - server.madeAt[i]!);
+
+  it('opens one connection per 2 s to a server that accepts and closes at once', async () => {
+    server.answer = 'acceptAndClose';
+    const c = client();
+    void c.net.startConnect();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(server.sockets).toHaveLength(11);
+    expect(gaps().every((g) => g >= 2000)).toBe(true);
+    // Each success is still a reconnection to the owner.
+    expect(c.reconnects.filter((r) => r.ok)).toHaveLength(10);
+  });
+
+  it('keeps 2 s between a closed client and a new one to the same room', async () => {
+    const first = client();
+    await connected(first);
+    first.net.close();
+    const second = client();
+    const up = second.net.startConnect();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(server.sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await up).toBe(true);
+    // Another room's server is not held back by it.
+    await connected(client('127.0.0.1:9000/room/2001'));
+    expect(server.sockets).toHaveLength(3);
+  });
+});
+
 describe('network watch', () => {
-  it('restarts once, 1 s after the network comes back, with a new socket that reports Connected', async () => {
+  it('restarts once, 1 s after the network comes back, with a new socket whose first success counts as a reconnection', async () => {
     const c = client();
     await connected(c);
+    await vi.advanceTimersByTimeAsync(2000);
     network.emit(['none']);
     server.answer = 'refuse';
     server.last!.drop(1006, '');
-    // Retries at 0 and 2 s have failed; the next would be at 4 s.
+    // Retries at 2 s and 4 s have failed; the next would be at 6 s.
     await vi.advanceTimersByTimeAsync(2500);
     const before = server.sockets.length;
     server.answer = 'accept';
@@ -238,11 +278,16 @@ describe('network watch', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(c.states.filter((s) => s.kind === 'Connected')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
+    // The new socket keeps 2 s from the last attempt at 4 s.
+    await vi.advanceTimersByTimeAsync(499);
+    expect(server.sockets.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(server.sockets.length).toBe(before + 1);
     expect(c.states.filter((s) => s.kind === 'Connected')).toHaveLength(2);
-    expect(c.reconnects.every((r) => !r.ok)).toBe(true);
+    // Without the true the room would keep a live socket it never joined again.
+    expect(c.reconnects.map((r) => r.ok)).toEqual([false, false, true]);
     expect(c.net.isConnected).toBe(true);
     // The replaced socket's retries have stopped.
     await vi.advanceTimersByTimeAsync(10_000);
@@ -252,6 +297,7 @@ describe('network watch', () => {
   it('leaves a connection that healed by itself alone', async () => {
     const c = client();
     await connected(c);
+    await vi.advanceTimersByTimeAsync(2000);
     network.emit(['none']);
     server.last!.drop();
     await vi.advanceTimersByTimeAsync(0);
@@ -264,6 +310,7 @@ describe('network watch', () => {
       'Reconnecting',
       'Reconnected',
     ]);
+    expect(c.reconnects.map((r) => r.ok)).toEqual([false, true]);
   });
 
   it('does not reopen a client closed before the restart was due', async () => {
@@ -306,6 +353,7 @@ describe('KVNetF.close', () => {
   it('lets the client start again with a new socket', async () => {
     const c = client();
     await connected(c);
+    await vi.advanceTimersByTimeAsync(2000);
     c.net.close();
     await connected(c);
     expect(server.sockets).toHaveLength(2);
@@ -507,6 +555,23 @@ describe('joinRoom', () => {
     expect(j.result()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(j.result()).toBe(false);
+  });
+
+  it('sends CONNECT again when asked, with the limit started again, until it has decided', async () => {
+    const j = await joining();
+    await vi.advanceTimersByTimeAsync(25_000);
+    j.join.resend();
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(j.result()).toBeUndefined();
+    expect(server.last!.sent.map((t) => (JSON.parse(t) as { cmd: string }).cmd)).toEqual([
+      'CONNECT',
+      'CONNECT',
+    ]);
+    server.last!.receive(frame('SEAT'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(j.result()).toBe(true);
+    j.join.resend();
+    expect(server.last!.sent).toHaveLength(2);
   });
 
   it('fails when cancelled', async () => {

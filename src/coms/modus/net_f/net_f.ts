@@ -66,6 +66,12 @@ export class KVNetF {
   private networkBackTimer: ReturnType<typeof setTimeout> | undefined;
   /** Raised by every `close()`, so a start still waiting for the network knows it was called off. */
   private closings = 0;
+  /**
+   * The socket was made in place of one lost with the network: its first
+   * success is a reconnection to the owner, who must join the room again on
+   * it, although the socket itself reports Connected.
+   */
+  private upIsReconnect = false;
   private readonly webSocket: KVNetFWebSocketCtor | undefined;
   private readonly settings: KVNetFSocketSettings;
 
@@ -112,6 +118,10 @@ export class KVNetF {
    * socket's reconnection, up to its 180 s budget. Never throws.
    */
   async startConnect(): Promise<boolean> {
+    return this.connect(false);
+  }
+
+  private async connect(afterNetworkLoss: boolean): Promise<boolean> {
     const closings = this.closings;
     try {
       if (!(await KVNetAc.i.checkIsAcExpiredAt())) return false;
@@ -131,6 +141,7 @@ export class KVNetF {
         this.settings,
       );
       this.socket = socket;
+      this.upIsReconnect = afterNetworkLoss;
       this.connectionSubscription = socket.states.listen((s) => this._connectionListener(s));
       this.messageSubscription = socket.messages.listen((m) => this._massageListener(m));
       await new Promise<void>((resolve) => {
@@ -192,9 +203,17 @@ export class KVNetF {
   _connectionListener(state: KVNetFConnectionState): void {
     KVLog.debug(`KVNetF connectionListener ${describeState(state)}`);
     this.connectionStream.add(state);
-    if (state.kind !== 'Reconnected' && state.kind !== 'Reconnecting') return;
+    let reconnected: boolean;
+    if (state.kind === 'Reconnected' || state.kind === 'Reconnecting') {
+      reconnected = state.kind === 'Reconnected';
+    } else if (state.kind === 'Connected' && this.upIsReconnect) {
+      reconnected = true;
+    } else {
+      return;
+    }
+    if (isUp(state)) this.upIsReconnect = false;
     try {
-      this.onReconnect(state.kind === 'Reconnected');
+      this.onReconnect(reconnected);
     } catch (e) {
       KVLog.debug('KVNetF onReconnect error', e);
     }
@@ -221,7 +240,7 @@ export class KVNetF {
       this.networkLost = false;
       clearTimeout(this.networkBackTimer);
       this.networkBackTimer = setTimeout(() => {
-        void this.startConnect();
+        void this.connect(true);
       }, networkBackMs);
     });
   }

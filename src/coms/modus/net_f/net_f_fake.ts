@@ -1,7 +1,11 @@
 import type { KVNetFWebSocket, KVNetFWebSocketCtor } from './net_f_socket';
 
-/** How the fake server answers a new socket: open it, refuse it (close 1006), or never answer. */
-export type FakeRoomAnswer = 'accept' | 'refuse' | 'hang';
+/**
+ * How the fake server answers a new socket: open it, refuse it (close
+ * 1006), never answer, or open it and end it at once (a server that takes
+ * the connection and then throws it away).
+ */
+export type FakeRoomAnswer = 'accept' | 'refuse' | 'hang' | 'acceptAndClose';
 
 /**
  * A room server a test scripts, behind a WebSocket constructor for
@@ -13,19 +17,25 @@ export class FakeRoomServer {
   answer: FakeRoomAnswer = 'accept';
   /** Every socket made, oldest first. */
   readonly sockets: FakeWebSocket[] = [];
+  /** The clock time each socket was made at, in the order of `sockets`. */
+  readonly madeAt: number[] = [];
   readonly webSocket: KVNetFWebSocketCtor;
 
   constructor() {
     const sockets = this.sockets;
+    const madeAt = this.madeAt;
     const answer = () => this.answer;
     this.webSocket = class extends FakeWebSocket {
       constructor(url: string) {
         super(url);
         sockets.push(this);
+        madeAt.push(Date.now());
         queueMicrotask(() => {
           if (this.readyState !== FakeWebSocket.CONNECTING) return;
-          if (answer() === 'accept') this.accept();
-          else if (answer() === 'refuse') this.refuse();
+          const a = answer();
+          if (a === 'accept' || a === 'acceptAndClose') this.accept();
+          else if (a === 'refuse') this.refuse();
+          if (a === 'acceptAndClose') queueMicrotask(() => this.drop(1000, ''));
         });
       }
     };

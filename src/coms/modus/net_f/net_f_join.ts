@@ -43,6 +43,12 @@ export interface KVNetFJoin {
   readonly result: Promise<boolean>;
   /** Stops waiting; the result becomes false unless it was already decided. */
   cancel(): void;
+  /**
+   * Sends CONNECT once more and starts the silence limit again, while the
+   * join has not decided: the socket reconnected and the server of the new
+   * connection has not heard the first one.
+   */
+  resend(): void;
 }
 
 /**
@@ -54,7 +60,9 @@ export function joinRoom(
   roomId: number | null,
   token: string | null,
 ): KVNetFJoin {
+  let decided = false;
   let finish: (joined: boolean) => void = () => {};
+  let restartSilence: () => void = () => {};
   const result = new Promise<boolean>((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stop: () => void = () => {};
@@ -62,9 +70,10 @@ export function joinRoom(
       clearTimeout(timer);
       stop();
       finish = () => {};
+      decided = true;
       resolve(joined);
     };
-    const restartSilence = () => {
+    restartSilence = () => {
       clearTimeout(timer);
       timer = setTimeout(() => finish(false), joinSilenceMs);
     };
@@ -79,5 +88,13 @@ export function joinRoom(
   payload.roomId = roomId;
   payload.token = token ?? '';
   client.send(new KVNetFConnectReq(payload));
-  return { result, cancel: () => finish(false) };
+  return {
+    result,
+    cancel: () => finish(false),
+    resend: () => {
+      if (decided) return;
+      restartSilence();
+      client.send(new KVNetFConnectReq(payload));
+    },
+  };
 }

@@ -50,13 +50,39 @@ export interface KVNetFSocketSettings {
   readonly retryMs: number;
   /** Failed reconnection attempts give up once their waits add up to this. */
   readonly budgetMs: number;
+  /** Two connection attempts to one address start at least this far apart. */
+  readonly attemptSpacingMs: number;
 }
 
 export const kvNetFSocketSettings: KVNetFSocketSettings = {
   attemptTimeoutMs: 180_000,
   retryMs: 2_000,
   budgetMs: 180_000,
+  attemptSpacingMs: 2_000,
 };
+
+/**
+ * When each address last saw a connection attempt, across every socket of
+ * the app: a server that accepts and at once closes would otherwise be
+ * reconnected to as fast as the network allows (each success resets the
+ * budget), and a room left and entered again, or a forced reconnect that
+ * replaces its client, starts a new socket to the same server.
+ */
+const lastAttemptAt = new Map<string, number>();
+
+/** Forgets every attempt made so far (tests, which each start their clock anew). */
+export function _resetNetFAttemptSpacing(): void {
+  lastAttemptAt.clear();
+}
+
+/** How long an attempt to the address must still wait to keep the spacing. */
+function spacingWaitMs(url: string, spacingMs: number): number {
+  const last = lastAttemptAt.get(url);
+  const now = Date.now();
+  // A clock set back makes an attempt look as if it lay ahead: it no longer counts.
+  if (last === undefined || last > now) return 0;
+  return Math.max(0, last + spacingMs - now);
+}
 
 const connectionTimeout: KVNetFDisconnected = {
   kind: 'Disconnected',
@@ -86,9 +112,11 @@ function abandon(ws: KVNetFWebSocket): void {
  * One room socket with its own reconnection: the first attempt starts at
  * once; a connection that ends, or a first attempt that fails, is retried
  * every 2 s until the retries' waits add up to 180 s, when the socket gives
- * up with Disconnected 1006 "connection timeout". States and messages go
- * out on broadcasts (asynchronously, in order); `ended` settles once both
- * are over, after the last state.
+ * up with Disconnected 1006 "connection timeout". A connection that ends is
+ * retried at once when its attempt began 2 s ago or more; attempts to one
+ * address never start closer together than that (`attemptSpacingMs`).
+ * States and messages go out on broadcasts (asynchronously, in order);
+ * `ended` settles once both are over, after the last state.
  *
  * The browser's socket cannot send protocol pings (it only answers the
  * server's), and its close() refuses the code 1006: the give-up state is
@@ -114,7 +142,7 @@ export class KVNetFSocket {
     private readonly webSocket: KVNetFWebSocketCtor,
     private readonly settings: KVNetFSocketSettings = kvNetFSocketSettings,
   ) {
-    this.attempt(false);
+    this.spaced(() => this.attempt(false));
   }
 
   get state(): KVNetFConnectionState {
@@ -140,8 +168,20 @@ export class KVNetFSocket {
     this.states.add(state);
   }
 
+  /** Runs the step that makes an attempt now, or once the address's spacing allows it. */
+  private spaced(step: () => void): void {
+    const wait = spacingWaitMs(this.url, this.settings.attemptSpacingMs);
+    if (wait === 0) {
+      step();
+      return;
+    }
+    this.retryTimer = setTimeout(step, wait);
+  }
+
   /** One connection attempt; its outcome arrives later, never inside this call. */
   private attempt(reconnect: boolean): void {
+    if (this.closed) return;
+    lastAttemptAt.set(this.url, Date.now());
     let opened: KVNetFWebSocket;
     try {
       opened = new this.webSocket(this.url);
@@ -200,7 +240,10 @@ export class KVNetFSocket {
       return;
     }
     this.budgetMs += this.settings.retryMs;
-    this.retryTimer = setTimeout(() => this.reconnectStep(), this.settings.retryMs);
+    this.retryTimer = setTimeout(
+      () => this.spaced(() => this.reconnectStep()),
+      this.settings.retryMs,
+    );
   }
 
   /** A connection that was up has ended from the other side or the network. */
@@ -215,7 +258,7 @@ export class KVNetFSocket {
   private startReconnecting(): void {
     if (this.closed || this.reconnecting) return;
     this.reconnecting = true;
-    this.reconnectStep();
+    this.spaced(() => this.reconnectStep());
   }
 
   private reconnectStep(): void {
