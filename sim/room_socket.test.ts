@@ -4,9 +4,11 @@ import { KVNetAc } from '../src/coms/platform/net_ac';
 import { FakeNetAcPlatform } from '../src/coms/platform/net_ac_fake';
 import { KVNetF } from '../src/coms/modus/net_f/net_f';
 import { joinRoom } from '../src/coms/modus/net_f/net_f_join';
-import type {
-  KVNetFConnectionState,
-  KVNetFWebSocketCtor,
+import {
+  _resetNetFAttemptSpacing,
+  kvNetFSocketSettings,
+  type KVNetFConnectionState,
+  type KVNetFWebSocketCtor,
 } from '../src/coms/modus/net_f/net_f_socket';
 import { startSim, type SimServer } from './server';
 
@@ -16,7 +18,18 @@ const open: { close(): void }[] = [];
 beforeEach(async () => {
   sim = await startSim({ port: 0, quiet: true, roomPingMs: 100 });
   KVNetAc.slot.set(new FakeNetAcPlatform(['wifi']));
+  _resetNetFAttemptSpacing();
 });
+
+/** A client of the service's room socket that retries 200 ms apart, so a test need not wait 2 s. */
+function roomClient(roomId: number, onReconnect: (ok: boolean) => void = () => {}): KVNetF {
+  const net = new KVNetF(sim.state.roomHost(sim.state.roomById(roomId)!), onReconnect, {
+    webSocket: WebSocket as unknown as KVNetFWebSocketCtor,
+    settings: { ...kvNetFSocketSettings, retryMs: 200, attemptSpacingMs: 200 },
+  });
+  open.push(net);
+  return net;
+}
 
 afterEach(async () => {
   for (const o of open.splice(0)) o.close();
@@ -129,10 +142,7 @@ describe('KVNetF against the local room server', () => {
     const room = sim.state.roomById(2001)!;
     const reconnects: boolean[] = [];
     const states: KVNetFConnectionState[] = [];
-    const net = new KVNetF(sim.state.roomHost(room), (ok) => reconnects.push(ok), {
-      webSocket: WebSocket as unknown as KVNetFWebSocketCtor,
-    });
-    open.push(net);
+    const net = roomClient(room.id, (ok) => reconnects.push(ok));
     net.connectionStream.listen((s) => states.push(s));
 
     expect(await net.startConnect()).toBe(true);
@@ -160,12 +170,65 @@ describe('KVNetF against the local room server', () => {
 
   it('is refused with the server text for a bad token', async () => {
     const room = sim.state.roomById(1001)!;
-    const net = new KVNetF(sim.state.roomHost(room), () => {}, {
-      webSocket: WebSocket as unknown as KVNetFWebSocketCtor,
-    });
-    open.push(net);
+    const net = roomClient(room.id);
     expect(await net.startConnect()).toBe(true);
     expect(await joinRoom(net, room.id, 'wrong-token').result).toBe(false);
     expect(net.dPack.connect?.data).toBe('登录已失效，请重新登录');
+  });
+});
+
+describe('a misbehaving room server', () => {
+  it('keeps the seat and the balances of a player whose socket was dropped', async () => {
+    const room = sim.state.roomById(2001)!;
+    room.seats[1]!.playerId = 100001;
+    const reconnects: boolean[] = [];
+    const net = roomClient(room.id, (ok) => reconnects.push(ok));
+    expect(await net.startConnect()).toBe(true);
+    expect(await joinRoom(net, room.id, 'sim-token-100001').result).toBe(true);
+    const before = {
+      seatId: net.dPack.connectUser?.dataC?.seatId,
+      coins: net.dPack.connectUser?.dataC?.coinBalance,
+      tickets: net.dPack.connectUser?.dataC?.scoreBalance,
+      seated: net.dPack.seat?.dataC?.map((s) => s.playerId),
+    };
+    expect(before).toEqual({ seatId: 20012, coins: 1000, tickets: 5000, seated: [0, 100001] });
+
+    sim.rooms.dropAll(room.id);
+    await vi.waitFor(() => expect(reconnects).toEqual([false, true]));
+    expect(await joinRoom(net, room.id, 'sim-token-100001').result).toBe(true);
+    expect({
+      seatId: net.dPack.connectUser?.dataC?.seatId,
+      coins: net.dPack.connectUser?.dataC?.coinBalance,
+      tickets: net.dPack.connectUser?.dataC?.scoreBalance,
+      seated: net.dPack.seat?.dataC?.map((s) => s.playerId),
+    }).toEqual(before);
+  });
+
+  it('refuses new sockets for a while when told to, then takes them again', async () => {
+    const room = sim.state.roomById(2001)!;
+    const reconnects: boolean[] = [];
+    const net = roomClient(room.id, (ok) => reconnects.push(ok));
+    expect(await net.startConnect()).toBe(true);
+    sim.rooms.refuseFor(room.id, 500);
+    sim.rooms.dropAll(room.id);
+    await vi.waitFor(() => expect(reconnects.at(-1)).toBe(true), { timeout: 3000 });
+    // Refused at least once in the half second, then accepted.
+    expect(reconnects.filter((ok) => !ok).length).toBeGreaterThanOrEqual(2);
+    // The first socket and one per reconnection attempt.
+    expect(sim.rooms.attempts(room.id)).toHaveLength(reconnects.filter((ok) => !ok).length + 1);
+  });
+
+  it('can accept each socket and close it at once, and tells when each was asked for', async () => {
+    const room = sim.state.roomById(1001)!;
+    sim.rooms.closeOnAccept.add(room.id);
+    const net = roomClient(room.id);
+    void net.startConnect();
+    await vi.waitFor(() => expect(sim.rooms.attempts(room.id).length).toBeGreaterThanOrEqual(4), {
+      timeout: 3000,
+    });
+    const times = sim.rooms.attempts(room.id);
+    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    expect(gaps.every((g) => g >= 190)).toBe(true);
+    expect(sim.rooms.sessions(room.id)).toEqual([]);
   });
 });

@@ -7,6 +7,13 @@
  * For now it answers CONNECT (the balances for a known token, a refusal
  * with a text otherwise), then sends SEAT and SPECTATOR, and ignores every
  * other command. Machine commands are added to `simRoomCommands`.
+ *
+ * Seats and balances live in the service's state, not in a socket: a player
+ * whose socket ends keeps the seat, and a CONNECT on a new socket answers
+ * with the same seat and the same balances. Tests can make a room's server
+ * misbehave: drop its sockets (`dropAll`), refuse new ones for a while
+ * (`refuseFor`), or accept each one and close it at once
+ * (`closeOnAccept`); `attempts` tells when each socket was asked for.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -199,6 +206,11 @@ export class SimRoomSockets {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly live = new Set<SimRoomSession>();
   private readonly pinger: ReturnType<typeof setInterval>;
+  /** Per room, the clock time until which new sockets are refused. */
+  private readonly refusedUntil = new Map<number, number>();
+  /** The rooms whose server accepts each socket and closes it at once. */
+  readonly closeOnAccept = new Set<number>();
+  private readonly attemptTimes = new Map<number, number[]>();
 
   constructor(
     private readonly state: SimState,
@@ -218,8 +230,32 @@ export class SimRoomSockets {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return true;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, room));
+    const now = Date.now();
+    this.attemptTimes.set(room.id, [...this.attempts(room.id), now]);
+    if (now < (this.refusedUntil.get(room.id) ?? 0)) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      if (this.closeOnAccept.has(room.id)) {
+        ws.close(1011, 'room server restarting');
+        return;
+      }
+      this.accept(ws, room);
+    });
     return true;
+  }
+
+  /** When each socket of the room was asked for (refused ones too), oldest first. */
+  attempts(roomId: number): readonly number[] {
+    return this.attemptTimes.get(roomId) ?? [];
+  }
+
+  /** Refuses new sockets of the room for `ms` from now, as a room server that is down would. */
+  refuseFor(roomId: number, ms: number): void {
+    this.refusedUntil.set(roomId, Date.now() + ms);
   }
 
   /** The open sessions, of one room or of all. */
