@@ -1,4 +1,5 @@
 import { KVLog } from '../modus/log';
+import { KVGggRoomFocus } from '../sigs/ggg_room_focus';
 import { defaultSettings, readSettings, type KVSettings } from './settings';
 import { guardedCall } from '../uts/guard';
 
@@ -16,8 +17,6 @@ export interface KVChatUser {
   readonly experience: number;
   readonly coins: number;
   readonly tickets: number;
-  /** The description of the room shown now; "" outside a room. */
-  readonly room: string;
 }
 
 const noChatUser: KVChatUser = {
@@ -27,10 +26,9 @@ const noChatUser: KVChatUser = {
   experience: 0,
   coins: 0,
   tickets: 0,
-  room: '',
 };
 
-// The account and the room live above the configuration; the main shell hands in their reader at start.
+// The account lives above the configuration; the main shell hands in its reader at start.
 let chatUser: () => KVChatUser = () => noChatUser;
 
 let cn: string | undefined;
@@ -112,7 +110,7 @@ export class KVCfg {
   /**
    * The customer-service chat page (the setting `chatUrl`) with its own
    * query kept and the parameter "customer" added: the compact JSON text of
-   * the user's details, form-encoded.
+   * the user's details and of the room the user is in, form-encoded.
    */
   static get chatLink(): string {
     const u = chatUser();
@@ -124,7 +122,7 @@ export class KVCfg {
       经验: u.experience,
       余币: u.coins,
       余分: u.tickets,
-      游戏: u.room,
+      游戏: KVGggRoomFocus.gggRoomKf.peek(),
       版本: KVCfg.versionText,
       渠道: KVCfg.cn,
     };

@@ -7,15 +7,6 @@ import { KVMMMWdNameSig } from '../mmm_wd/sigs/mmm_wd_name_sig';
 import { KVMMMWdQuanSig } from '../mmm_wd/sigs/mmm_wd_quan_sig';
 
 /**
- * The customer-service description of the room shown now. The room state
- * does not exist yet, so it is "" for now; the room state's held room
- * (`forKf`, "" when not valid) goes here once it lands.
- */
-function heldRoomForKf(): string {
-  return '';
-}
-
-/**
  * Lets the customer-service link (`KVCfg.chatLink`) tell of the signed-in
  * player, read at each use, until the returned function is called.
  */
@@ -27,7 +18,6 @@ export function kvMMMFollowAccount(): () => void {
     experience: KVMMMWdJySig.s.i.peek(),
     coins: KVMMMWdJbSig.s.i.peek(),
     tickets: KVMMMWdQuanSig.s.i.peek(),
-    room: heldRoomForKf(),
   }));
   return () => KVCfg.setChatUser(null);
 }

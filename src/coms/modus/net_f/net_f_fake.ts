@@ -15,6 +15,8 @@ export type FakeRoomAnswer = 'accept' | 'refuse' | 'hang' | 'acceptAndClose';
  */
 export class FakeRoomServer {
   answer: FakeRoomAnswer = 'accept';
+  /** Called with each frame an open socket writes, a moment after it was written: the server's side of a test. */
+  onFrame: ((socket: FakeWebSocket, text: string) => void) | null = null;
   /** Every socket made, oldest first. */
   readonly sockets: FakeWebSocket[] = [];
   /** The clock time each socket was made at, in the order of `sockets`. */
@@ -25,9 +27,11 @@ export class FakeRoomServer {
     const sockets = this.sockets;
     const madeAt = this.madeAt;
     const answer = () => this.answer;
+    const heard = (socket: FakeWebSocket, text: string) => this.onFrame?.(socket, text);
     this.webSocket = class extends FakeWebSocket {
       constructor(url: string) {
         super(url);
+        this.heard = (text) => queueMicrotask(() => heard(this, text));
         sockets.push(this);
         madeAt.push(Date.now());
         queueMicrotask(() => {
@@ -66,12 +70,16 @@ export class FakeWebSocket implements KVNetFWebSocket {
   onmessage: ((event: { readonly data: unknown }) => void) | null = null;
   onclose: ((event: { readonly code: number; readonly reason: string }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
+  /** What the server side does with a frame written on the open socket. */
+  protected heard: (text: string) => void = () => {};
 
   constructor(readonly url: string) {}
 
   send(data: string): void {
     if (this.readyState === FakeWebSocket.CONNECTING) throw new Error('InvalidStateError');
-    if (this.readyState === FakeWebSocket.OPEN) this.sent.push(data);
+    if (this.readyState !== FakeWebSocket.OPEN) return;
+    this.sent.push(data);
+    this.heard(data);
   }
 
   close(code?: number, reason?: string): void {

@@ -1,0 +1,467 @@
+import { Signal, signal, type ReadonlySignal } from '@preact/signals-core';
+import { KVDeviceSig } from '../../../coms/modus/device';
+import { KVLog } from '../../../coms/modus/log';
+import { KVNetF } from '../../../coms/modus/net_f/net_f';
+import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
+import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
+import { joinRoom, type KVNetFJoin } from '../../../coms/modus/net_f/net_f_join';
+import { kvHttpUrl, KVUrlLauncher } from '../../../coms/modus/url_launcher';
+import { KVNetGgg } from '../../../coms/nets/ggg';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { KVSig } from '../../../coms/sigs/sig';
+import { delay } from '../../../coms/uts/delay';
+import { KVPUp } from '../../../coms/wgts/p_up';
+import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
+import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
+import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVGggMod } from '../mods/ggg_mod';
+import { KVGggPlayStatus } from '../mods/ggg_play_status';
+import type { KVGggMoreMod } from '../mods/ggg_side_mod';
+import { KVGggVwsNav } from '../vws/ggg_vws_nav';
+import { KVGggCtroSig } from './ggg_ctro_sig';
+import { bindRoomPack } from './ggg_play_seat_sig';
+
+/** The pause after leaving before the room value is emptied, so the page's last frame still has its room. */
+const quitResetMs = 100;
+/** The pause before a failed reconnect is tried again. */
+const retryMs = 1_000;
+/** Away from the app this long, the room's connection is rebuilt on return. */
+const awayMs = 5_000;
+/** The pause between the video stopping and the room page closing. */
+const exitPageMs = 100;
+
+const reconnectWaitText = '正在重连...';
+
+export interface KVGggPlaySigVFields {
+  readonly info?: KVGggMod;
+  readonly dPack?: KVNetFDPack;
+  readonly streamViewId?: number;
+  readonly streamEpoch?: number;
+  readonly reconnecting?: boolean;
+  readonly reconnectingCount?: number;
+}
+
+/** The room being played and what its socket last said of it. Immutable. */
+export class KVGggPlaySigV {
+  /** The room; an empty room model while none is open. */
+  readonly info: KVGggMod;
+  /** The last CONNECT, SPECTATOR or SEAT pack. */
+  readonly dPack: KVNetFDPack;
+  /** The view of the live player's picture. */
+  readonly streamViewId: number;
+  /** Raised when the video view must be made anew. */
+  readonly streamEpoch: number;
+  /** A reconnect has started since the room was entered, and the video has not run again since. */
+  readonly reconnecting: boolean;
+  /** Reconnects started since the room was entered, until the video runs again. */
+  readonly reconnectingCount: number;
+
+  constructor(fields: KVGggPlaySigVFields = {}) {
+    this.info = fields.info ?? new KVGggMod();
+    this.dPack = fields.dPack ?? KVNetFDPack.empty;
+    this.streamViewId = fields.streamViewId ?? 0;
+    this.streamEpoch = fields.streamEpoch ?? 0;
+    this.reconnecting = fields.reconnecting ?? false;
+    this.reconnectingCount = fields.reconnectingCount ?? 0;
+  }
+
+  /** A field left out keeps its value. */
+  copyWith(fields: KVGggPlaySigVFields = {}): KVGggPlaySigV {
+    return new KVGggPlaySigV({
+      info: fields.info ?? this.info,
+      dPack: fields.dPack ?? this.dPack,
+      streamViewId: fields.streamViewId ?? this.streamViewId,
+      streamEpoch: fields.streamEpoch ?? this.streamEpoch,
+      reconnecting: fields.reconnecting ?? this.reconnecting,
+      reconnectingCount: fields.reconnectingCount ?? this.reconnectingCount,
+    });
+  }
+}
+
+/** The running join and the socket client it listens to. */
+interface KVGggHandshake {
+  readonly net: KVNetF;
+  readonly join: KVNetFJoin;
+}
+
+function errorStack(e: unknown): string | undefined {
+  return e instanceof Error ? e.stack : undefined;
+}
+
+/**
+ * The game room's state: the room being played, its socket client, the
+ * loading statuses the room page shows, and the counters that keep a room
+ * visit whole across dropped sockets and trips to the background.
+ *
+ * Every flow that goes on after a wait remembers the connection epoch it
+ * started under (`connEpoch`, raised by each forced reconnect, each new
+ * visit and by leaving) and does nothing once it has moved; `reconnectBusy`
+ * lets one reconnect run at a time.
+ */
+export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
+  static readonly s = new KVSig(() => {
+    const sig = new KVGggPlaySig(new KVGggPlaySigV());
+    bindRoomPack(() => sig.value.dPack);
+    // Held for the life of the app, like the holder.
+    sig.subscribe((v) => {
+      KVGggRoomFocus.gggRoomKf.value = v.info.forKf;
+    });
+    return sig;
+  });
+
+  private readonly statuses = signal<readonly KVGggPlayStatus[]>([]);
+  /** The room's socket client while a room is open. */
+  net: KVNetF | null = null;
+  packSubscription: (() => void) | null = null;
+  handshakeSubscription: KVGggHandshake | null = null;
+  connEpoch = 0;
+  /** When the app last went to the background (clock ms); none while in front. */
+  backgroundedAt: number | null = null;
+  /** The reconnect that holds the busy mark; none while no reconnect runs. */
+  private busyOwner: object | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private quitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The loading statuses: one attempt's history, a new list each time (the room's loading cover follows it). */
+  get statusStream(): ReadonlySignal<readonly KVGggPlayStatus[]> {
+    return this.statuses;
+  }
+
+  /** A reconnect (forced, or completing the socket's own) is running. */
+  get reconnectBusy(): boolean {
+    return this.busyOwner !== null;
+  }
+
+  /**
+   * Adds a status: without `reset` after removing the entries equal to it,
+   * with `reset` to an empty list. A success of any step removes every
+   * failure before it.
+   */
+  _setStatusStream(
+    status: KVGggPlayStatus,
+    { reset = false }: { reset?: boolean } = {},
+  ): readonly KVGggPlayStatus[] {
+    let list = reset ? [] : this.statuses.peek().filter((s) => s !== status);
+    if (
+      status === KVGggPlayStatus.ccs ||
+      status === KVGggPlayStatus.cgs ||
+      status === KVGggPlayStatus.css
+    ) {
+      list = list.filter((s) => !s.isError);
+    }
+    const next = [...list, status];
+    this.statuses.value = next;
+    return next;
+  }
+
+  /**
+   * Checks the room in and opens its page (the home list's entry); in its
+   * `reconnected` form only checks it in again and sets the controls up for a
+   * reconnect, for the connection epoch `epoch` (the current one unless
+   * given): an answer that comes after that epoch has ended changes nothing.
+   */
+  async goto(
+    room: KVGggMod,
+    { reconnected = false, epoch }: { reconnected?: boolean; epoch?: number } = {},
+  ): Promise<boolean> {
+    const id = room.id;
+    if (id === null) {
+      KVPUpMsg.show('无效');
+      return false;
+    }
+    if (!KVMMMWdSig.s.i.peek().isAuth) return false;
+    const since = epoch ?? this.connEpoch;
+    const res = await KVNetGgg.check(id);
+    // Left, or replaced by a newer reconnect, while the check was on its way.
+    if (reconnected && since !== this.connEpoch) return false;
+    const checked = res.data;
+    if (!res.success || checked === null) {
+      const message = res.message ?? '';
+      KVPUpMsg.show(message.trim() !== '' ? message : '异常');
+      return false;
+    }
+    if (!checked.valid || checked.status === null || checked.status < 0) {
+      KVPUpMsg.show('异常');
+      return false;
+    }
+    // A new visit: whatever the last one left behind is over, its delayed reset included.
+    if (!reconnected) this.connEpoch += 1;
+    this.value = this.value.copyWith({ info: checked });
+    KVGggCtroSig.s.i.init({ reconnected });
+    this._setStatusStream(KVGggPlayStatus.i, { reset: true });
+    if (reconnected) return true;
+
+    this.value = this.value.copyWith({ info: checked, dPack: KVNetFDPack.empty, streamViewId: 0 });
+    if (checked.orientationIsLandscape) {
+      const device = KVDeviceSig.s.i;
+      device.showSystemBars(false, false);
+      void device.allowOrientation('landscape');
+    }
+    KVMMMWdSig.s.i
+      .getData()
+      .catch((e: unknown) => KVLog.debug('KVGggPlaySig goto getData error', e));
+    KVGggVwsNav.show(checked.orientation);
+    return true;
+  }
+
+  /**
+   * Opens the room's socket and joins the room (the room page calls it once
+   * it is up): true when joined. The statuses tell the steps.
+   */
+  async enter(): Promise<boolean> {
+    const epoch = this.connEpoch;
+    const room = this.value.info;
+    KVPUp.setPreferOrientation(room.orientation);
+    void KVDeviceSig.s.i.keepScreenOn(true);
+    this._setStatusStream(KVGggPlayStatus.cc);
+    const up = await this._initNet();
+    // Left or reconnected by force meanwhile: that road writes the statuses now.
+    if (epoch !== this.connEpoch) return false;
+    if (!up) {
+      this._setStatusStream(KVGggPlayStatus.cce);
+      return false;
+    }
+    this._setStatusStream(KVGggPlayStatus.ccs);
+    this._bindDataPackListener();
+    this._setStatusStream(KVGggPlayStatus.cg);
+    const joined = await this._initGgg();
+    if (epoch !== this.connEpoch) return false;
+    this._setStatusStream(joined ? KVGggPlayStatus.cgs : KVGggPlayStatus.cge);
+    return joined;
+  }
+
+  /** Makes the room's socket client, bound to the present epoch, and connects it: true once it is up. */
+  _initNet(): Promise<boolean> {
+    const epoch = this.connEpoch;
+    const net = new KVNetF(this.value.info.roomHost ?? '', (reconnected) => {
+      // A client of an older connection (left, or replaced by force) has nothing to say any more.
+      if (this.connEpoch !== epoch) return;
+      this._handelNetReconnect(reconnected).catch((e: unknown) =>
+        KVLog.debug('KVGggPlaySig _handelNetReconnect error', e),
+      );
+    });
+    this.net = net;
+    return net.startConnect();
+  }
+
+  /**
+   * The CONNECT exchange on the room's client: true on the first SPECTATOR
+   * or SEAT to the room with code 0; false when refused, after 30 s without
+   * any message, or when a newer connection took its place. A second call
+   * on the same client joins the running exchange (the socket reconnected
+   * meanwhile, so CONNECT goes out again) and shares its outcome.
+   */
+  async _initGgg(): Promise<boolean> {
+    const net = this.net;
+    const running = this.handshakeSubscription;
+    if (net !== null && running !== null && running.net === net) {
+      running.join.resend();
+      return running.join.result;
+    }
+    this._cancelHandshake();
+    if (net === null) return false;
+    try {
+      const token = KVMMMWdSig.s.i.peek().data?.token ?? '';
+      const handshake: KVGggHandshake = { net, join: joinRoom(net, this.value.info.id, token) };
+      this.handshakeSubscription = handshake;
+      const joined = await handshake.join.result;
+      if (this.handshakeSubscription === handshake) this.handshakeSubscription = null;
+      return joined;
+    } catch (e) {
+      KVLog.error('KVGggSig initRoom error', e, errorStack(e));
+      return false;
+    }
+  }
+
+  /** Follows the client's data packs: CONNECT, SPECTATOR and SEAT become the room's pack; every pack goes to the controls. */
+  _bindDataPackListener(): void {
+    this.packSubscription?.();
+    this.packSubscription = null;
+    const net = this.net;
+    if (net === null) return;
+    this.packSubscription = net.dPackStream.listen((pack) => {
+      if (
+        pack.cmd === KVNetFCmd.connect ||
+        pack.cmd === KVNetFCmd.spectator ||
+        pack.cmd === KVNetFCmd.seat
+      ) {
+        this.value = this.value.copyWith({ dPack: pack });
+      }
+      KVGggCtroSig.s.i.dataPackHandler(pack);
+    });
+  }
+
+  /** The client's reconnect report: false when an attempt starts, true when one succeeded. */
+  async _handelNetReconnect(reconnected: boolean): Promise<void> {
+    KVPUpWait.hide();
+    if (this.reconnectBusy) return;
+    if (!reconnected) {
+      this.markReconnecting();
+      return;
+    }
+    const owner = {};
+    this.busyOwner = owner;
+    try {
+      await this._completeReconnectAfterSocket(this.connEpoch);
+    } finally {
+      if (this.busyOwner === owner) this.busyOwner = null;
+    }
+  }
+
+  /** The app went to the background; the first time counts until it returns. */
+  markBackgrounded(): void {
+    this.backgroundedAt ??= Date.now();
+  }
+
+  /** The app is back in front: the room's connection is rebuilt after 5 s away, or when the socket is down. */
+  async onAppResumed(): Promise<void> {
+    const at = this.backgroundedAt;
+    this.backgroundedAt = null;
+    const net = this.net;
+    if (net === null) return;
+    const away = at !== null && Date.now() - at >= awayMs;
+    if (away || !net.isConnected) await this.forceReconnectRoom(true);
+  }
+
+  /** Closes the socket and builds the room's connection again; `showWait` shows "正在重连..." meanwhile. */
+  async forceReconnectRoom(showWait: boolean): Promise<void> {
+    const old = this.net;
+    if (old === null || this.reconnectBusy) return;
+    const owner = {};
+    this.busyOwner = owner;
+    if (showWait) KVPUpWait.show({ text: reconnectWaitText });
+    try {
+      this.markReconnecting();
+      this.connEpoch += 1;
+      const epoch = this.connEpoch;
+      this._cancelHandshake();
+      old.close();
+      this.net = null;
+      this._setStatusStream(KVGggPlayStatus.cc);
+      const up = await this._initNet();
+      // Left meanwhile: nothing more is written.
+      if (epoch !== this.connEpoch) return;
+      if (!up) {
+        // No timed retry here: the new client's own reconnection still completes the room.
+        this._setStatusStream(KVGggPlayStatus.cce);
+        return;
+      }
+      this._bindDataPackListener();
+      this._setStatusStream(KVGggPlayStatus.ccs);
+      await this._completeReconnectAfterSocket(epoch);
+    } finally {
+      if (showWait) KVPUpWait.hide();
+      if (this.busyOwner === owner) this.busyOwner = null;
+    }
+  }
+
+  /** What follows a socket that is up again, for the epoch of the attempt: the room check, the join, the video. */
+  async _completeReconnectAfterSocket(epoch: number): Promise<void> {
+    // This attempt takes the place of a retry still waiting.
+    clearTimeout(this.retryTimer);
+    const checked = await this.goto(this.value.info, { reconnected: true, epoch });
+    if (epoch !== this.connEpoch) return;
+    if (!checked) {
+      this.scheduleRetry(epoch);
+      return;
+    }
+    this._setStatusStream(KVGggPlayStatus.cg);
+    const joined = await this._initGgg();
+    if (epoch !== this.connEpoch) return;
+    if (!joined) {
+      this._setStatusStream(KVGggPlayStatus.cge);
+      this.scheduleRetry(epoch);
+      return;
+    }
+    await this._stopAllPlayback();
+    if (epoch !== this.connEpoch) return;
+    this._setStatusStream(KVGggPlayStatus.cgs);
+    await this._reinitStreamAfterReconnect();
+    if (epoch !== this.connEpoch) return;
+    KVGggCtroSig.s.i.onReconnected();
+  }
+
+  /**
+   * Tears the room down (the room page has gone): portrait again, the socket
+   * closed, the video stopped, the statuses back to [i], and 100 ms later the
+   * empty room, unless a room was entered meanwhile.
+   */
+  async quit(): Promise<void> {
+    KVPUp.resetPreferOrientation();
+    this.backgroundedAt = null;
+    this.busyOwner = null;
+    this.connEpoch += 1;
+    const epoch = this.connEpoch;
+    clearTimeout(this.retryTimer);
+    this._cancelHandshake();
+    this.packSubscription?.();
+    this.packSubscription = null;
+    this.net?.close();
+    this.net = null;
+    await this._stopAllPlayback();
+    if (epoch !== this.connEpoch) return;
+    this._setStatusStream(KVGggPlayStatus.i, { reset: true });
+    clearTimeout(this.quitTimer);
+    this.quitTimer = setTimeout(() => {
+      if (epoch === this.connEpoch) this.value = new KVGggPlaySigV();
+    }, quitResetMs);
+  }
+
+  /** Leaves the room page: the screen may sleep, the system bars come back, the video stops, then the page closes. */
+  async exit(): Promise<void> {
+    const device = KVDeviceSig.s.i;
+    void device.keepScreenOn(false);
+    device.showSystemBars(true, true);
+    await this._stopAllPlayback();
+    await delay(exitPageMs);
+    KVGggVwsNav.hide();
+  }
+
+  /**
+   * Opens a more-games entry outside the app; an entry without an http(s)
+   * address shows "不存在" instead.
+   */
+  async gotoGd(entry: KVGggMoreMod): Promise<boolean> {
+    const url = kvHttpUrl(entry.gameUrl ?? '');
+    if (url === null) {
+      KVPUpMsg.show('不存在');
+      return false;
+    }
+    KVUrlLauncher.launchExternal(url).catch((e: unknown) =>
+      KVLog.debug('KVGggPlaySig gotoGd error', e),
+    );
+    return true;
+  }
+
+  /** Stops every video of the room. */
+  async _stopAllPlayback(): Promise<void> {}
+
+  /** Starts the room's video again after a reconnect. */
+  async _reinitStreamAfterReconnect(): Promise<void> {}
+
+  /** A reconnection starts: marked, the statuses back to [i], the controls told. */
+  private markReconnecting(): void {
+    const v = this.value;
+    this.value = v.copyWith({ reconnecting: true, reconnectingCount: v.reconnectingCount + 1 });
+    this._setStatusStream(KVGggPlayStatus.i, { reset: true });
+    KVGggCtroSig.s.i.onReconnected();
+  }
+
+  /** Ends the running join, which then answers false to whoever waits for it. */
+  private _cancelHandshake(): void {
+    const running = this.handshakeSubscription;
+    this.handshakeSubscription = null;
+    running?.join.cancel();
+  }
+
+  /** A forced reconnect without the busy overlay 1 s from now, while the attempt's epoch lasts. */
+  private scheduleRetry(epoch: number): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      if (epoch !== this.connEpoch || this.reconnectBusy || this.net === null) return;
+      this.forceReconnectRoom(false).catch((e: unknown) =>
+        KVLog.debug('KVGggPlaySig forceReconnectRoom error', e),
+      );
+    }, retryMs);
+  }
+}

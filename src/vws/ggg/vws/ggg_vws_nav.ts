@@ -1,0 +1,23 @@
+import type { KVOrientation } from '../../../coms/modus/device';
+import { kvRouter } from '../../../coms/modus/router';
+import { KVPUp } from '../../../coms/wgts/p_up';
+
+/** Where the room page lives; the room state opens and closes it through these, not through the page. */
+export const kvGggVwsPath = '/KVGggVws';
+
+export const KVGggVwsNav = {
+  /** Shows the room page in the room's orientation; a page already on top is not pushed twice. */
+  show(this: void, orientation: KVOrientation): void {
+    if (!kvRouter.mounted) return;
+    KVPUp.setPreferOrientation(orientation);
+    if (kvRouter.current.path === kvGggVwsPath) return;
+    void kvRouter.push(kvGggVwsPath);
+  },
+
+  /** Closes the room page when it is on top and something lies under it. */
+  hide(this: void): void {
+    if (!kvRouter.mounted) return;
+    if (kvRouter.current.path !== kvGggVwsPath || !kvRouter.canPop()) return;
+    kvRouter.pop();
+  },
+} as const;
