@@ -1,81 +1,18 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './support/harness';
+import { askCode, logIn, popup, toast } from './support/login';
+import { seenTimes, watchTexts } from './support/watch';
 
 const h = useHarness();
 
 const tabLabels = ['首页', '活动', '商城', '排行', '我的'];
-
-/**
- * Notes, in the page, when each of the texts first shows and last goes, by
- * the page's own clock, so the splash's length is measured without the
- * test's polling in it.
- */
-async function watchTexts(page: Page, texts: readonly string[]): Promise<void> {
-  await page.addInitScript(
-    (watched: string[]) => {
-      const seen: Record<string, { first: number; last: number }> = {};
-      (window as unknown as { kvSeen: typeof seen }).kvSeen = seen;
-      const look = () => {
-        const body = document.body?.innerText ?? '';
-        for (const t of watched) {
-          if (!body.includes(t)) continue;
-          const now = performance.now();
-          seen[t] ??= { first: now, last: now };
-          seen[t].last = now;
-        }
-      };
-      new MutationObserver(look).observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-    },
-    [...texts],
-  );
-}
-
-function seenTimes(page: Page): Promise<Record<string, { first: number; last: number }>> {
-  return page.evaluate(
-    () => (window as unknown as { kvSeen: Record<string, { first: number; last: number }> }).kvSeen,
-  );
-}
-
-/** The popup of this key on screen (not closing). */
-function popup(page: Page, key: string): Locator {
-  return page.locator(`[data-kv-popup="${key}"]:not([data-kv-closing])`);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await popup(page, 'KVPUpMsg').getByText(text, { exact: true }).waitFor();
-}
 
 /** From a fresh profile: the splash, then the consent's "同意", up to the login screen. */
 async function consent(page: Page): Promise<void> {
   await page.goto(h.sim.url);
   await page.getByText('同意', { exact: true }).click();
   await page.getByText('注册领奖').waitFor();
-}
-
-/** Asks for a code in the SMS popup; gives the code the service sent. */
-async function askCode(page: Page, phone: string): Promise<string> {
-  const sms = popup(page, 'KVLgPhWgt');
-  await sms.getByLabel('手机号', { exact: true }).fill(phone);
-  await sms.getByText('获取', { exact: true }).click();
-  await sms.getByText(/^\d+s$/).waitFor();
-  const sent = h.sim.state.smsCodes.get(phone);
-  if (!sent) throw new Error(`no code was sent to ${phone}`);
-  return sent.code;
-}
-
-/** Types the number and the code, ticks the popup's agreement and logs in. */
-async function logIn(page: Page, phone: string, code: string): Promise<void> {
-  const sms = popup(page, 'KVLgPhWgt');
-  await sms.getByLabel('手机号', { exact: true }).fill(phone);
-  await sms.getByLabel('验证码', { exact: true }).fill(code);
-  await sms.getByText('查看并同意').click();
-  await sms.getByRole('button', { name: '已同意' }).waitFor();
-  await sms.getByText('登录', { exact: true }).click();
 }
 
 async function expectShell(page: Page): Promise<void> {
@@ -117,7 +54,7 @@ describe('the first start', () => {
     expect(h.sim.state.smsCodes.size).toBe(0);
 
     const phone = '13900000009';
-    await askCode(page, phone);
+    await askCode(page, h.sim, phone);
     expect(await sms.getByText(/^\d+s$/).innerText()).toMatch(/^5\ds$/);
 
     // The countdown goes on after a restart.
@@ -156,7 +93,7 @@ describe('a later start', () => {
     await consent(page);
     await page.getByText('手机登录').click();
     const phone = '13900000010';
-    await logIn(page, phone, await askCode(page, phone));
+    await logIn(page, phone, await askCode(page, h.sim, phone));
     await expectShell(page);
 
     await watchTexts(page, ['健康游戏忠告', '注册领奖', '不同意']);

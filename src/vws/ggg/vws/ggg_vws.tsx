@@ -73,7 +73,7 @@ function KVGggStatusListWgt() {
   const thm = useKVThmCtx();
   const list = useKVSignal(KVGggPlaySig.s.i.statusStream);
   const failed = KVGggPlayStatusListExtension.lastError(list);
-  const text = thm.baseTextStyle.fontSize14.fontWeight400;
+  const text = thm.baseTextStyle.fontSize13.fontWeight400;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {list.map((s, i) => (
@@ -82,7 +82,7 @@ function KVGggStatusListWgt() {
           data-kv-status={s.name}
           style={{
             ...text.css,
-            padding: `${dp(4)} 0`,
+            padding: `${dp(3)} 0`,
             color: s.isError ? errorColor : thm.primaryColor,
             opacity: i === list.length - 1 || s.isError ? 1 : 0.5,
           }}
@@ -184,19 +184,20 @@ export function KVGggVws() {
           {room.title ?? ''}
         </div>
       </div>
+      {/* Above the middle of the screen, where the busy overlay would cover it. */}
       <div
         style={{
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          paddingTop: dp(24),
         }}
       >
         <KVGggStatusListWgt />
         {joined && (
           <>
-            {sizedBoxV(40)}
+            {sizedBoxV(24)}
             <KVGggSeatAndBalancesWgt />
           </>
         )}

@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { KitApp } from './kit/app';
+import { useHarness } from './support/harness';
+import { kitDistDir } from './support/kit';
+import { consentAndLogIn } from './support/login';
+import { seenTimes, watchTexts } from './support/watch';
+
+// The whole app on the kit's app page, whose handle enters a room by its id
+// as the home list's tap will once the list is built.
+const h = useHarness({ distDir: kitDistDir });
+
+/** The seeded player with coins and tickets, and the coin pusher it plays. */
+const phone = '13800000001';
+const playerId = 100001;
+const pusher = 2001;
+const claw = 1001;
+
+afterEach(() => {
+  h.sim.rooms.closeOnAccept.clear();
+  for (const room of h.sim.state.rooms) h.sim.rooms.refuseFor(room.id, 0);
+});
+
+/** Counts, in the page, each time the room's join step shows as done: a rejoin may last only a moment. */
+async function countJoins(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { kvJoins: number };
+    w.kvJoins = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement && n.matches('[data-kv-status="cgs"]')) w.kvJoins += 1;
+        }
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const joins = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kvJoins: number }).kvJoins);
+
+/** A fresh phone, signed in, on the main shell. */
+async function signedIn(prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await h.phone();
+  await countJoins(page);
+  await prepare?.(page);
+  await page.goto(`${h.sim.url}app.html`);
+  await consentAndLogIn(page, h.sim, phone);
+  return page;
+}
+
+/** The home list's tap on the room. */
+async function enterRoom(page: Page, roomId: number): Promise<void> {
+  const opened = await page.evaluate(
+    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
+    roomId,
+  );
+  expect(opened).toBe(true);
+}
+
+const joinedStep = (page: Page) => page.locator('[data-kv-status="cgs"]');
+
+/** What the room page shows of the seat and the balances. */
+async function seatAndBalances(page: Page): Promise<string[]> {
+  return Promise.all(
+    ['[data-kv-seat]', '[data-kv-coins]', '[data-kv-tickets]'].map((s) =>
+      page.locator(s).innerText(),
+    ),
+  );
+}
+
+/** The sessions of the room's server that joined as the player. */
+const playerSessions = (roomId: number) =>
+  h.sim.rooms.sessions(roomId).filter((s) => s.player?.id === playerId);
+
+/** Seated on the coin pusher, in the room with its steps done. */
+async function inPusher(page: Page): Promise<void> {
+  h.sim.state.roomById(pusher)!.seats[1]!.playerId = playerId;
+  await enterRoom(page, pusher);
+  await joinedStep(page).waitFor();
+  expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+}
+
+describe('a room visit that loses its connection', () => {
+  it('joins a coin pusher, and rejoins within 3 s with the same seat and balances when the server drops the socket', async () => {
+    const page = await signedIn();
+    await inPusher(page);
+    await page.getByText('推币机 1 号').waitFor();
+    await h.shot(page, 'room-joined');
+
+    const attempts = h.sim.rooms.attempts(pusher).length;
+    expect(await joins(page)).toBe(1);
+    const dropped = Date.now();
+    expect(h.sim.rooms.dropAll(pusher)).toBe(1);
+    await vi.waitFor(async () => expect(await joins(page)).toBe(2), { timeout: 3000 });
+    expect(Date.now() - dropped).toBeLessThan(3000);
+    await joinedStep(page).waitFor();
+
+    expect(h.sim.rooms.attempts(pusher)).toHaveLength(attempts + 1);
+    expect(playerSessions(pusher)).toHaveLength(1);
+    expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+    const player = h.sim.state.players.find((p) => p.id === playerId)!;
+    expect([player.coins, player.tickets]).toEqual([1000, 5000]);
+    await h.shot(page, 'room-rejoined');
+  });
+
+  it('rejoins the same way after the phone was offline for a while', async () => {
+    const page = await signedIn();
+    await inPusher(page);
+
+    // The network goes: the server loses the socket and hears nothing new until it is back.
+    await page.context().setOffline(true);
+    h.sim.rooms.refuseFor(pusher, 60_000);
+    h.sim.rooms.dropAll(pusher);
+    await joinedStep(page).waitFor({ state: 'detached' });
+    await h.shot(page, 'room-offline');
+
+    h.sim.rooms.refuseFor(pusher, 0);
+    await page.context().setOffline(false);
+    await joinedStep(page).waitFor({ timeout: 5000 });
+    expect(await joins(page)).toBe(2);
+    expect(playerSessions(pusher)).toHaveLength(1);
+    expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+  });
+
+  it('reconnects with "正在重连..." after 6 s in the background', async () => {
+    const page = await signedIn(async (p) => {
+      await watchTexts(p, ['正在重连...']);
+      await p.clock.install();
+    });
+    await inPusher(page);
+    const sessions = h.sim.rooms.attempts(pusher).length;
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await page.clock.fastForward(6000);
+    // The room check of the reconnect takes a moment, so the overlay can be seen.
+    await page.route('**/kv/rou', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await setVisibility('visible');
+    await page.getByText('正在重连...').waitFor();
+    await h.shot(page, 'room-reconnect-wait');
+    await page.getByText('正在重连...').waitFor({ state: 'detached' });
+    await page.unroute('**/kv/rou');
+    await joinedStep(page).waitFor();
+
+    expect((await seenTimes(page))['正在重连...']).toBeDefined();
+    expect(h.sim.rooms.attempts(pusher).length).toBe(sessions + 1);
+    expect(playerSessions(pusher)).toHaveLength(1);
+    expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+  });
+});
+
+describe('a room server that accepts and closes each socket at once', () => {
+  it('sees at most one connection every 2 s', async () => {
+    const page = await signedIn();
+    h.sim.rooms.closeOnAccept.add(claw);
+    await enterRoom(page, claw);
+    await page.getByText('娃娃机 1 号').waitFor();
+    await vi.waitFor(() => expect(h.sim.rooms.attempts(claw).length).toBeGreaterThanOrEqual(5), {
+      timeout: 15_000,
+      interval: 200,
+    });
+    await h.shot(page, 'room-flapping');
+    const times = h.sim.rooms.attempts(claw);
+    const gaps = times.slice(1).map((t, i) => t - times[i]!);
+    // A little slack for the way from the page to the server.
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1950);
+  });
+});

@@ -1,0 +1,172 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVAppLifecycleSig } from '../../../coms/modus/app_lifecycle';
+import { FakeAppLifecyclePlatform } from '../../../coms/modus/app_lifecycle_fake';
+import { KVNetAc } from '../../../coms/modus/net_ac';
+import { FakeNetAcPlatform } from '../../../coms/modus/net_ac_fake';
+import { FakeRoomServer } from '../../../coms/modus/net_f/net_f_fake';
+import { _resetNetFAttemptSpacing } from '../../../coms/modus/net_f/net_f_socket';
+import { kvRouter } from '../../../coms/modus/router';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { KVRouterView } from '../../../coms/wgts/router_view';
+import { serverPlayer } from '../../../test/account_fixtures';
+import type { FakeGateway } from '../../../test/fake_gateway';
+import {
+  renderOnPhone,
+  setUpPhone,
+  startTestRouter,
+  tearDownPhone,
+  testPage,
+} from '../../../test/phone_fixture';
+import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
+import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVGggMod } from '../mods/ggg_mod';
+import { KVGggPlaySig } from '../sigs/ggg_play_sig';
+import { KVGggVws } from './ggg_vws';
+
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
+
+let gw: FakeGateway;
+let server: FakeRoomServer;
+let host: FakeAppLifecyclePlatform;
+
+const roomJson = {
+  id: 2001,
+  title: '推币机 1 号',
+  gamePrice: 1,
+  gameCode: 'happy',
+  gameType: '2',
+  live: JSON.stringify({ livemode: 'normal', tencent: 'webrtc://v.example/live/2001' }),
+  roomHost: 'room.example/room/2001',
+  status: 1,
+};
+
+function serverFrame(cmd: string, target: string, data: unknown): string {
+  return JSON.stringify({
+    cmd,
+    from: 'SERVER',
+    target,
+    code: 0,
+    time: '2024-05-01 09:03:07,042',
+    data: JSON.stringify(data),
+  });
+}
+
+const calls = (path: string) => gw.calls.filter((c) => c.path === path).length;
+
+/** The home list's tap on the room, and the page it opens. */
+async function openRoom(): Promise<void> {
+  expect(await KVGggPlaySig.s.i.goto(KVGggMod.fromJson(roomJson))).toBe(true);
+  await elapse(100);
+}
+
+beforeEach(async () => {
+  ({ gw } = await setUpPhone());
+  KVGggRoomFocus._reset();
+  host = new FakeAppLifecyclePlatform('resumed');
+  KVAppLifecycleSig.setPlatform(host);
+  KVNetAc.setPlatform(new FakeNetAcPlatform(['wifi']));
+  _resetNetFAttemptSpacing();
+  server = new FakeRoomServer();
+  server.onFrame = (socket) => {
+    socket.receive(serverFrame('CONNECT', 'APP', { coinBalance: 880, scoreBalance: 4321 }));
+    socket.receive(
+      serverFrame('SEAT', 'ROOM', [
+        { id: 20011, seatNo: '1', name: '1号位', playerId: 0 },
+        { id: 20012, seatNo: '2', name: '2号位', playerId: 100001 },
+      ]),
+    );
+  };
+  vi.stubGlobal('WebSocket', server.webSocket);
+  gw.on('/room/checkInto', { code: '0', data: roomJson });
+  gw.on('/playerInfo', { code: '0', data: serverPlayer() });
+  gw.on('/vip/list', { code: '0', data: [] });
+  gw.on('/vip/info', { code: '0', data: [] });
+  KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
+  startTestRouter([testPage('KVMMMVws'), KVGggVws.route], '/KVMMMVws');
+  renderOnPhone(<KVRouterView router={kvRouter} />);
+});
+
+afterEach(async () => {
+  await KVGggPlaySig.s.i.quit();
+  await tearDownPhone();
+  KVAppLifecycleSig.setPlatform(new FakeAppLifecyclePlatform());
+  vi.unstubAllGlobals();
+});
+
+describe('the room page', () => {
+  it('joins the room once it is up and shows the steps, the seat and the balances of the room', async () => {
+    await openRoom();
+    expect(KVGggRoomFocus.gggInRoom).toBe(true);
+    for (const text of ['开始发起', '正在发起', '发起成功', '正在准备', '准备成功']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('推币机 1 号')).toBeTruthy();
+    expect(screen.getByText('座位 2号位')).toBeTruthy();
+    expect(screen.getByText('880')).toBeTruthy();
+    expect(screen.getByText('4321')).toBeTruthy();
+    expect(server.sockets).toHaveLength(1);
+  });
+
+  it('offers "退出" under a failed step', async () => {
+    server.onFrame = (socket) =>
+      socket.receive(
+        JSON.stringify({
+          cmd: 'CONNECT',
+          from: 'SERVER',
+          target: 'APP',
+          code: 1,
+          time: 't',
+          data: '满员',
+        }),
+      );
+    await openRoom();
+    expect(screen.getByText('准备失败，请退出重试')).toBeTruthy();
+    tap('退出');
+    await elapse(200);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+  });
+
+  it('reconnects with "正在重连..." after 6 s in the background, and not after 3 s', async () => {
+    await openRoom();
+    host.emit('hidden');
+    await elapse(3000);
+    host.emit('resumed');
+    await elapse(100);
+    expect(server.sockets).toHaveLength(1);
+
+    host.emit('hidden');
+    await elapse(6000);
+    host.emit('resumed');
+    await elapse(0);
+    expect(screen.getByText('正在重连...')).toBeTruthy();
+    await elapse(500);
+    expect(openPopups()).not.toContain('KVPUpWait');
+    expect(server.sockets).toHaveLength(2);
+    expect(server.openSockets).toHaveLength(1);
+    expect(screen.getByText('准备成功')).toBeTruthy();
+  });
+
+  it('hands the balances back and tears the room down when it is closed', async () => {
+    await openRoom();
+    const reads = calls('/playerInfo');
+    press(screen.getByRole('button', { name: '关闭' }));
+    await elapse(200);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect(KVGggRoomFocus.gggInRoom).toBe(false);
+    expect(KVGggRoomFocus.gggLeaveCoins).toBe(1000);
+    expect(KVGggRoomFocus.gggLeaveTickets).toBe(5000);
+    expect(server.openSockets).toEqual([]);
+    expect(calls('/playerInfo')).toBeGreaterThan(reads);
+    expect(KVGggPlaySig.s.v.info.id).toBeNull();
+    // Back in front after a long time away: no room, nothing to reconnect.
+    host.emit('hidden');
+    await elapse(10_000);
+    host.emit('resumed');
+    await elapse(100);
+    expect(server.sockets).toHaveLength(1);
+  });
+});
