@@ -60,6 +60,11 @@ const calls = (path: string) => gw.calls.filter((c) => c.path === path).length;
 /** The home list's tap on the room, and the page it opens. */
 async function openRoom(): Promise<void> {
   expect(await KVGggPlaySig.s.i.goto(KVGggMod.fromJson(roomJson))).toBe(true);
+  // The page's code arrives by a dynamic import, outside the fake clock.
+  await vi.waitFor(async () => {
+    await elapse(10);
+    expect(document.querySelector('[data-kv-status]')).not.toBeNull();
+  });
   await elapse(100);
 }
 

@@ -1,9 +1,13 @@
 import type { KVOrientation } from '../../../coms/modus/device';
 import { kvRouter } from '../../../coms/modus/router';
+import { kvColor } from '../../../coms/modus/thm_v';
 import { KVPUp } from '../../../coms/wgts/p_up';
 
 /** Where the room page lives; the room state opens and closes it through these, not through the page. */
 export const kvGggVwsPath = '/KVGggVws';
+
+/** The room page's background, also while its code is still loading. */
+export const kvGggRoomBackground = kvColor(0xff170e29);
 
 export const KVGggVwsNav = {
   /** Shows the room page in the room's orientation; a page already on top is not pushed twice. */

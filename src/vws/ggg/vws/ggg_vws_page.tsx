@@ -1,0 +1,205 @@
+import { useEffect } from 'react';
+import { useKVSignal } from '../../../coms/hks/signal_hk';
+import { KVAppLifecycleSig } from '../../../coms/modus/app_lifecycle';
+import { dp } from '../../../coms/modus/dp';
+import { KVLog } from '../../../coms/modus/log';
+import { kvSafeArea, sizedBoxH, sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
+import { kvColor } from '../../../coms/modus/thm_v';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { KVBtn } from '../../../coms/wgts/btn';
+import { Assets } from '../../../gens/assets.gen';
+import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
+import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
+import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
+import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
+import { KVGggPlayStatus, KVGggPlayStatusListExtension } from '../mods/ggg_play_status';
+import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
+import { KVGggPlaySeatSig } from '../sigs/ggg_play_seat_sig';
+import { KVGggPlaySig } from '../sigs/ggg_play_sig';
+import { kvGggRoomBackground } from './ggg_vws_nav';
+
+const errorColor = kvColor(0xe6ff0000);
+/** The height of the room page's top bar, under the status bar. */
+const topBarHeight = 56;
+
+function logged(what: string): (e: unknown) => void {
+  return (e) => KVLog.debug(`KVGggVws ${what} error`, e);
+}
+
+/** The room page is up: the in-room flag first, then, after the first frame, the room's connection and the controls. */
+function enterRoomPage(): () => void {
+  KVGggRoomFocus.gggInRoom = true;
+  const frame = requestAnimationFrame(() => {
+    KVGggPlaySig.s.i.enter().catch(logged('enter'));
+    KVGggCtroSig.s.i.enter();
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * The room page has gone: the balances it showed go back to the account,
+ * while the in-room flag still keeps them out of the balance signals, then
+ * the flag goes and the room is torn down.
+ */
+function leaveRoomPage(): void {
+  KVGggCtroSig.s.i.quit();
+  const coins = KVMMMWdJbSig.s.i.peek();
+  const tickets = KVMMMWdQuanSig.s.i.peek();
+  queueMicrotask(() => {
+    const account = KVMMMWdSig.s.i;
+    account.applyBalances(coins, tickets);
+    KVGggRoomFocus.gggLeaveCoins = coins;
+    KVGggRoomFocus.gggLeaveTickets = tickets;
+    KVGggRoomFocus.gggInRoom = false;
+    KVGggPlaySig.s.i.quit().catch(logged('quit'));
+    account.refreshAfterLeaveRoom().catch(logged('refreshAfterLeaveRoom'));
+  });
+}
+
+/** A trip to the background and back may have cost the room its connection. */
+function followAppLifecycle(): () => void {
+  return KVAppLifecycleSig.observe((state) => {
+    const room = KVGggPlaySig.s.i;
+    if (state === 'paused' || state === 'hidden') room.markBackgrounded();
+    else if (state === 'resumed') room.onAppResumed().catch(logged('onAppResumed'));
+  });
+}
+
+/** The room's steps so far, the last one on top of the others; a failed step with the way out. */
+function KVGggStatusListWgt() {
+  const thm = useKVThmCtx();
+  const list = useKVSignal(KVGggPlaySig.s.i.statusStream);
+  const failed = KVGggPlayStatusListExtension.lastError(list);
+  const text = thm.baseTextStyle.fontSize13.fontWeight400;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {list.map((s, i) => (
+        <div
+          key={s.name}
+          data-kv-status={s.name}
+          style={{
+            ...text.css,
+            padding: `${dp(3)} 0`,
+            color: s.isError ? errorColor : thm.primaryColor,
+            opacity: i === list.length - 1 || s.isError ? 1 : 0.5,
+          }}
+        >
+          {s.text}
+        </div>
+      ))}
+      {failed && (
+        <>
+          {sizedBoxV(24)}
+          <KVBtn pressedOpacity={0.75} onTap={() => void KVGggPlaySig.s.i.exit()}>
+            <div style={{ ...thm.baseTextStyle.fontSize12.fontWeight400.css, opacity: 0.8 }}>
+              退出
+            </div>
+          </KVBtn>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The user's seat in the room and the balances of the room's last greeting. */
+function KVGggSeatAndBalancesWgt() {
+  const thm = useKVThmCtx();
+  const seats = KVNetFSeatSigExt.of(KVGggPlaySeatSig.s.uv);
+  const greeting = KVGggPlaySig.s.uv.dPack.connectUser?.dataC ?? null;
+  const text = thm.baseTextStyle.fontSize14.fontWeight600.css;
+  const seat = seats.selfSeated ? (seats.selfSeat?.name ?? seats.selfSeatNo ?? '') : '';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...text }}>
+      <div data-kv-seat>{seat === '' ? '未入座' : `座位 ${seat}`}</div>
+      {sizedBoxV(12)}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {Assets.imgs.ccc.bi.image({ width: 22, alt: '金币' })}
+        {sizedBoxH(4)}
+        <span data-kv-coins>{greeting?.coinBalance ?? '-'}</span>
+        {sizedBoxH(24)}
+        {Assets.imgs.ccc.quan.image({ width: 22, alt: '积分' })}
+        {sizedBoxH(4)}
+        <span data-kv-tickets>{greeting?.scoreBalance ?? '-'}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The game room: the room's name under a close button, its loading steps,
+ * the user's seat and balances. Its mounting starts the room's connection
+ * and its removal tears the room down.
+ */
+export function KVGggVwsPage() {
+  const thm = useKVThmCtx();
+  const room = KVGggPlaySig.s.uv.info;
+  const list = useKVSignal(KVGggPlaySig.s.i.statusStream);
+  const joined = list.includes(KVGggPlayStatus.cgs);
+
+  useEffect(() => {
+    const undoEnter = enterRoomPage();
+    const unobserve = followAppLifecycle();
+    return () => {
+      unobserve();
+      undoEnter();
+      leaveRoomPage();
+    };
+  }, []);
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: kvGggRoomBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          marginTop: kvSafeArea.top,
+          height: dp(topBarHeight),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${dp(16)}`,
+        }}
+      >
+        <KVCCCGuanbiYuanWgt size={30} onTap={() => void KVGggPlaySig.s.i.exit()} />
+        {sizedBoxH(12)}
+        <div
+          style={{
+            ...thm.baseTextStyle.fontSize16.fontWeight600.css,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {room.title ?? ''}
+        </div>
+      </div>
+      {/* Above the middle of the screen, where the busy overlay would cover it. */}
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: dp(24),
+        }}
+      >
+        <KVGggStatusListWgt />
+        {joined && (
+          <>
+            {sizedBoxV(24)}
+            <KVGggSeatAndBalancesWgt />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
