@@ -44,7 +44,10 @@ function servedOverHttps(): boolean {
  * connection, starts it, follows its streams and closes it. It owns the
  * reconnecting socket, turns inbound frames into messages and data packs,
  * reports the socket's states and restarts the connection after the
- * phone's network comes back.
+ * phone's network comes back. `onReconnect` hears false when a
+ * reconnection attempt starts and true when the room must be joined again:
+ * a reconnection succeeded, or the socket made after the network came back
+ * is up.
  */
 export class KVNetF {
   /** Every connection state of the socket, in order; also the Disconnected of `close()`. */

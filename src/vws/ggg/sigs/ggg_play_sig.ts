@@ -232,6 +232,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
 
   /** Makes the room's socket client, bound to the present epoch, and connects it: true once it is up. */
   _initNet(): Promise<boolean> {
+    // A client still held (an entry made twice) would otherwise keep its socket open unseen.
+    this.net?.close();
     const epoch = this.connEpoch;
     const net = new KVNetF(this.value.info.roomHost ?? '', (reconnected) => {
       // A client of an older connection (left, or replaced by force) has nothing to say any more.
