@@ -6,7 +6,7 @@ import { guardedCall } from '../uts/guard';
 /** How long the start waits for config.json before going on with the defaults. */
 const settingsTimeoutMs = 5000;
 
-/** What the customer-service chat page is told of the user and the room the user is in. */
+/** What the customer-service chat page is told of the user; of the room it reads `KVGggRoomFocus`. */
 export interface KVChatUser {
   /** 0 without a user. */
   readonly id: number;

@@ -41,7 +41,9 @@ export class KVGggCtroSigV {
  * message handling and the settle flow build on these calls.
  */
 export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
-  static readonly s = new KVSig(() => new KVGggCtroSig(new KVGggCtroSigV()));
+  static readonly s = new KVSig(() => new KVGggCtroSig(new KVGggCtroSigV()), {
+    dispose: (sig) => clearTimeout(sig.quitTimer),
+  });
 
   private quitTimer: ReturnType<typeof setTimeout> | undefined;
 

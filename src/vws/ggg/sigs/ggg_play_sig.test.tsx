@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { kvRouter } from '../../../coms/modus/router';
-import { KVNetAc } from '../../../coms/modus/net_ac';
-import { FakeNetAcPlatform } from '../../../coms/modus/net_ac_fake';
+import { KVNetAc } from '../../../coms/platform/net_ac';
+import { FakeNetAcPlatform } from '../../../coms/platform/net_ac_fake';
 import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
 import { FakeRoomServer, type FakeWebSocket } from '../../../coms/modus/net_f/net_f_fake';
 import { _resetNetFAttemptSpacing } from '../../../coms/modus/net_f/net_f_socket';
@@ -121,7 +121,7 @@ beforeEach(async () => {
   };
   vi.stubGlobal('WebSocket', server.webSocket);
   network = new FakeNetAcPlatform(['wifi']);
-  KVNetAc.setPlatform(network);
+  KVNetAc.slot.set(network);
   _resetNetFAttemptSpacing();
   gw.on('/room/checkInto', ok(serverRoom()));
   gw.on('/playerInfo', ok(serverPlayer()));

@@ -1,15 +1,16 @@
 import { Signal, signal, type ReadonlySignal } from '@preact/signals-core';
-import { KVDeviceSig } from '../../../coms/modus/device';
+import { KVDeviceSig } from '../../../coms/platform/device';
 import { KVLog } from '../../../coms/modus/log';
 import { KVNetF } from '../../../coms/modus/net_f/net_f';
 import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
 import { joinRoom, type KVNetFJoin } from '../../../coms/modus/net_f/net_f_join';
-import { kvHttpUrl, KVUrlLauncher } from '../../../coms/modus/url_launcher';
+import { kvHttpUrl, KVUrlLauncher } from '../../../coms/platform/url_launcher';
 import { KVNetGgg } from '../../../coms/nets/ggg';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { delay } from '../../../coms/uts/delay';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
@@ -99,16 +100,22 @@ function errorStack(e: unknown): string | undefined {
  * lets one reconnect run at a time.
  */
 export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
-  static readonly s = new KVSig(() => {
-    const sig = new KVGggPlaySig(new KVGggPlaySigV());
-    bindRoomPack(() => sig.value.dPack);
-    // Held for the life of the app, like the holder.
-    sig.subscribe((v) => {
-      KVGggRoomFocus.gggRoomKf.value = v.info.forKf;
-    });
-    return sig;
-  });
+  static readonly s = new KVSig(
+    () => {
+      const sig = new KVGggPlaySig(new KVGggPlaySigV());
+      sig.stops.push(
+        bindRoomPack(() => sig.value.dPack),
+        sig.subscribe((v) => {
+          KVGggRoomFocus.gggRoomKf.value = v.info.forKf;
+        }),
+      );
+      return sig;
+    },
+    { dispose: (sig) => sig.dispose() },
+  );
 
+  /** What the holder follows for as long as it lives. */
+  private readonly stops: (() => void)[] = [];
   private readonly statuses = signal<readonly KVGggPlayStatus[]>([]);
   /** The room's socket client while a room is open. */
   net: KVNetF | null = null;
@@ -197,9 +204,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       device.showSystemBars(false, false);
       void device.allowOrientation('landscape');
     }
-    KVMMMWdSig.s.i
-      .getData()
-      .catch((e: unknown) => KVLog.debug('KVGggPlaySig goto getData error', e));
+    startWithoutWaiting('KVGggPlaySig goto getData error', () => KVMMMWdSig.s.i.getData());
     KVGggVwsNav.show(checked.orientation);
     return true;
   }
@@ -238,8 +243,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     const net = new KVNetF(this.value.info.roomHost ?? '', (reconnected) => {
       // A client of an older connection (left, or replaced by force) has nothing to say any more.
       if (this.connEpoch !== epoch) return;
-      this._handelNetReconnect(reconnected).catch((e: unknown) =>
-        KVLog.debug('KVGggPlaySig _handelNetReconnect error', e),
+      startWithoutWaiting('KVGggPlaySig _handelNetReconnect error', () =>
+        this._handelNetReconnect(reconnected),
       );
     });
     this.net = net;
@@ -429,9 +434,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       KVPUpMsg.show('不存在');
       return false;
     }
-    KVUrlLauncher.launchExternal(url).catch((e: unknown) =>
-      KVLog.debug('KVGggPlaySig gotoGd error', e),
-    );
+    startWithoutWaiting('KVGggPlaySig gotoGd error', () => KVUrlLauncher.launchExternal(url));
     return true;
   }
 
@@ -440,6 +443,18 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
 
   /** Starts the room's video again after a reconnect. */
   async _reinitStreamAfterReconnect(): Promise<void> {}
+
+  /** The holder is forgotten (tests): its socket, timers and followers end with it. */
+  private dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    KVGggRoomFocus.gggRoomKf.value = '';
+    clearTimeout(this.retryTimer);
+    clearTimeout(this.quitTimer);
+    this._cancelHandshake();
+    this.packSubscription?.();
+    this.net?.close();
+    this.net = null;
+  }
 
   /** A reconnection starts: marked, the statuses back to [i], the controls told. */
   private markReconnecting(): void {
@@ -461,8 +476,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     clearTimeout(this.retryTimer);
     this.retryTimer = setTimeout(() => {
       if (epoch !== this.connEpoch || this.reconnectBusy || this.net === null) return;
-      this.forceReconnectRoom(false).catch((e: unknown) =>
-        KVLog.debug('KVGggPlaySig forceReconnectRoom error', e),
+      startWithoutWaiting('KVGggPlaySig forceReconnectRoom error', () =>
+        this.forceReconnectRoom(false),
       );
     }, retryMs);
   }

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVAppLifecycleSig } from '../../../coms/modus/app_lifecycle';
-import { FakeAppLifecyclePlatform } from '../../../coms/modus/app_lifecycle_fake';
-import { KVNetAc } from '../../../coms/modus/net_ac';
-import { FakeNetAcPlatform } from '../../../coms/modus/net_ac_fake';
+import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
+import { FakeAppLifecyclePlatform } from '../../../coms/platform/app_lifecycle_fake';
+import { KVNetAc } from '../../../coms/platform/net_ac';
+import { FakeNetAcPlatform } from '../../../coms/platform/net_ac_fake';
 import { FakeRoomServer } from '../../../coms/modus/net_f/net_f_fake';
 import { _resetNetFAttemptSpacing } from '../../../coms/modus/net_f/net_f_socket';
 import { kvRouter } from '../../../coms/modus/router';
@@ -72,8 +72,8 @@ beforeEach(async () => {
   ({ gw } = await setUpPhone());
   KVGggRoomFocus._reset();
   host = new FakeAppLifecyclePlatform('resumed');
-  KVAppLifecycleSig.setPlatform(host);
-  KVNetAc.setPlatform(new FakeNetAcPlatform(['wifi']));
+  KVAppLifecycleSig.slot.set(host);
+  KVNetAc.slot.set(new FakeNetAcPlatform(['wifi']));
   _resetNetFAttemptSpacing();
   server = new FakeRoomServer();
   server.onFrame = (socket) => {
@@ -98,7 +98,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await KVGggPlaySig.s.i.quit();
   await tearDownPhone();
-  KVAppLifecycleSig.setPlatform(new FakeAppLifecyclePlatform());
   vi.unstubAllGlobals();
 });
 

@@ -1,4 +1,4 @@
-import type { KVOrientation } from '../../../coms/modus/device';
+import type { KVOrientation } from '../../../coms/platform/device';
 import { kvRouter } from '../../../coms/modus/router';
 import { kvColor } from '../../../coms/modus/thm_v';
 import { KVPUp } from '../../../coms/wgts/p_up';

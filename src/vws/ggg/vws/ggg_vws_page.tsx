@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { useKVSignal } from '../../../coms/hks/signal_hk';
-import { KVAppLifecycleSig } from '../../../coms/modus/app_lifecycle';
+import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
 import { dp } from '../../../coms/modus/dp';
-import { KVLog } from '../../../coms/modus/log';
 import { kvSafeArea, sizedBoxH, sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
 import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
@@ -23,15 +23,11 @@ const errorColor = kvColor(0xe6ff0000);
 /** The height of the room page's top bar, under the status bar. */
 const topBarHeight = 56;
 
-function logged(what: string): (e: unknown) => void {
-  return (e) => KVLog.debug(`KVGggVws ${what} error`, e);
-}
-
 /** The room page is up: the in-room flag first, then, after the first frame, the room's connection and the controls. */
 function enterRoomPage(): () => void {
   KVGggRoomFocus.gggInRoom = true;
   const frame = requestAnimationFrame(() => {
-    KVGggPlaySig.s.i.enter().catch(logged('enter'));
+    startWithoutWaiting('KVGggVws enter error', () => KVGggPlaySig.s.i.enter());
     KVGggCtroSig.s.i.enter();
   });
   return () => cancelAnimationFrame(frame);
@@ -52,8 +48,10 @@ function leaveRoomPage(): void {
     KVGggRoomFocus.gggLeaveCoins = coins;
     KVGggRoomFocus.gggLeaveTickets = tickets;
     KVGggRoomFocus.gggInRoom = false;
-    KVGggPlaySig.s.i.quit().catch(logged('quit'));
-    account.refreshAfterLeaveRoom().catch(logged('refreshAfterLeaveRoom'));
+    startWithoutWaiting('KVGggVws quit error', () => KVGggPlaySig.s.i.quit());
+    startWithoutWaiting('KVGggVws refreshAfterLeaveRoom error', () =>
+      account.refreshAfterLeaveRoom(),
+    );
   });
 }
 
@@ -62,7 +60,9 @@ function followAppLifecycle(): () => void {
   return KVAppLifecycleSig.observe((state) => {
     const room = KVGggPlaySig.s.i;
     if (state === 'paused' || state === 'hidden') room.markBackgrounded();
-    else if (state === 'resumed') room.onAppResumed().catch(logged('onAppResumed'));
+    else if (state === 'resumed') {
+      startWithoutWaiting('KVGggVws onAppResumed error', () => room.onAppResumed());
+    }
   });
 }
 
