@@ -23,6 +23,11 @@ const features = [
 // The list of all routes; the stand-in screen beside it (`vws/glo/placeholder_vws`) is a plain
 // view any screen may show.
 const routeList = ['./src/vws/glo/index.ts'];
+// Common views that sit in the launch area's folder: the close and help buttons, the avatar, the
+// picture button and the in-app web page popup. They import only the common layer.
+const sharedViewsInLaunchFolder = [
+  './src/vws/ccc/wgts/{guanbi,guanbi_yuan,wenhao,avatar,image_button,ww_wgt}.tsx',
+];
 const root = ['./src/app.tsx', './src/main.tsx', './src/areas.ts'];
 
 const layerZones = [
@@ -32,10 +37,7 @@ const layerZones = [
     // The layout's exceptions: the feature areas' models are plain data, which the REST
     // wrappers, the cache entries and the generated readers speak; the shared image buttons
     // and the avatar are common views that sit in the launch area's folder.
-    except: [
-      './src/vws/*/mods/**',
-      './src/vws/ccc/wgts/{guanbi,guanbi_yuan,wenhao,avatar,image_button}.tsx',
-    ],
+    except: ['./src/vws/*/mods/**', ...sharedViewsInLaunchFolder],
     message: 'The common layer imports no feature area (only their models and the shared buttons).',
   },
   {
@@ -45,7 +47,13 @@ const layerZones = [
   },
   {
     target: account,
-    from: [...launchAndShell, ...features, ...routeList, ...root],
+    from: ['./src/vws/ccc/**'],
+    except: sharedViewsInLaunchFolder,
+    message: 'The account sits below launch and shell: publish a signal they react to.',
+  },
+  {
+    target: account,
+    from: ['./src/vws/mmm', ...features, ...routeList, ...root],
     message: 'The account sits below launch and shell: publish a signal they react to.',
   },
   {

@@ -5,6 +5,7 @@ import { KVCch } from '../modus/cch';
 import { MemoryStore } from '../modus/cch_fake';
 import { KVNetCCC } from './ccc';
 import { KVNetUser } from './user';
+import { KVNetUserYqhy } from './user_yqhy';
 
 let gw: FakeGateway;
 
@@ -43,4 +44,21 @@ describe('account and channel calls', () => {
       expect(res.toJson().data).toEqual(data);
     },
   );
+});
+
+describe('account actions', () => {
+  it.each([
+    ['/player/unregister', null, () => KVNetUser.unregister()],
+    [
+      '/player/realNameVerified',
+      { idCard: '11010519491231002X', realName: '张三' },
+      () => KVNetUser.realName('11010519491231002X', '张三'),
+    ],
+    ['/tower/build', { inviteCode: '31' }, () => KVNetUserYqhy.bind('31')],
+  ] as const)('%s is a POST of its data, answered without data', async (path, data, call) => {
+    gw.on(path, { code: '0', message: '成功' });
+    const res = await call();
+    expect(gw.calls).toMatchObject([{ method: 'POST', path, data }]);
+    expect([res.success, res.message, res.data]).toEqual([true, '成功', null]);
+  });
 });

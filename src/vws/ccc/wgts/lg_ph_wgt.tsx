@@ -3,6 +3,7 @@ import { dp } from '../../../coms/modus/dp';
 import { sizedBoxH, sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
 import { kvAddCss } from '../../../coms/uts/css';
+import { hideKeyboard } from '../../../coms/uts/keyboard';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
 import { KVPUpDiaTitle } from '../../../coms/wgts/p_up_dia';
@@ -41,13 +42,6 @@ export function kvLgPhCheckCode(code: string): boolean {
     return false;
   }
   return true;
-}
-
-/** Puts the on-screen keyboard away. */
-function hideKeyboard(): void {
-  if (typeof document === 'undefined') return;
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 const fieldBox: CSSProperties = {

@@ -151,7 +151,10 @@ export class KVMMMSig extends Signal<KVMMMSigV> {
     }
     startWithoutWaiting('KVMMMSig getData update error', () => KVCCCUpdateSig.s.i.getData());
     this.startInitWx();
-    // With `realNameEnabled` the real-name check opens here once it lands.
+    if (this.value.realNameEnabled) {
+      // Reads the player held now: the refresh started above is not waited for.
+      startWithoutWaiting('KVMMMSig getData realName error', () => KVMMMWdSig.s.i.showRealName());
+    }
     return KVFetLodE.succ;
   }
 

@@ -19,6 +19,7 @@ import { guardedCall } from '../../../coms/uts/guard';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import type { KVUserMod } from '../mods/user_mod';
+import { messageOr } from './mmm_wd_action';
 import { KVMMMWdEvents } from './mmm_wd_events';
 import type { KVMMMWdSig } from './mmm_wd_sig';
 
@@ -34,12 +35,6 @@ export const kvAppleCancelMs = 1000;
 export const kvWxAuthTimeoutMs = 60_000;
 
 const busyText = '稍等...';
-
-/** The server's message, or the fallback when it gave none. */
-function messageOr(res: KVNetDRes<unknown> | null, fallback: string): string {
-  const m = res?.message;
-  return m !== null && m !== undefined && m.trim() !== '' ? m : fallback;
-}
 
 /** The user of a good login answer: a success carrying a signed-in user. */
 function goodLogin(res: KVNetDRes<KVUserMod> | null): KVUserMod | null {

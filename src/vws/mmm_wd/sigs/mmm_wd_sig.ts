@@ -12,8 +12,11 @@ import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpDia } from '../../../coms/wgts/p_up_dia';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
+import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
+import { KVMMMWdSmrzVws } from '../mmm_wd_smrz_vws';
 import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
+import { messageOr, requestWhileBusy } from './mmm_wd_action';
 import { KVMMMWdBalanceSig } from './mmm_wd_balance_sig';
 import {
   authWithApple,
@@ -23,6 +26,7 @@ import {
   handelLoginSuccess,
   sendPhoneCode,
 } from './mmm_wd_login';
+import { realName } from './mmm_wd_real_name';
 
 /** Tickets that buy one coin when the player's level gives no rate. */
 const defaultDuihuanRate = 11.0;
@@ -224,6 +228,48 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     }
   }
 
+  /**
+   * Cancels the account once the user confirmed with "注销"; true when it is
+   * gone and the user signed out (back at the login screen). A refusal keeps
+   * the user signed in and the page open. Never throws.
+   */
+  async authXiao(): Promise<boolean> {
+    try {
+      const confirmed = await confirmWithSwappedButtons({
+        title: '注销账号',
+        message: '注销账号无法恢复，确定要注销账号吗？',
+        action: '注销',
+      });
+      if (!confirmed) return false;
+      const res = await requestWhileBusy('KVMMMWdSig authXiao error', () => KVNetUser.unregister());
+      if (!res?.success) {
+        KVPUpMsg.show(messageOr(res, '异常'));
+        return false;
+      }
+      KVPUpMsg.show('成功');
+      await this.authOut();
+      return true;
+    } catch (e) {
+      KVLog.debug('KVMMMWdSig authXiao error', e);
+      return false;
+    }
+  }
+
+  /**
+   * Opens the real-name form when the player held now (no refresh) is marked
+   * for verification (status "4"); true when it opened.
+   */
+  async showRealName(): Promise<boolean> {
+    if (this.value.data?.status !== '4') return false;
+    KVMMMWdSmrzVws.show();
+    return true;
+  }
+
+  /** Submits the legal name and identity number; true after the server's success. Never throws. */
+  realName(idCard: string, name: string): Promise<boolean> {
+    return realName(idCard, name);
+  }
+
   /** SMS road; true only when the user ends up signed in. Never throws. */
   authWithPhone(code: string, phone: string): Promise<boolean> {
     return authWithPhone(this, code, phone);
@@ -276,17 +322,35 @@ function showMainRoute(): void {
 
 /** Asks before signing out; true once the dialog has gone after its 退出 button. */
 function confirmAuthOut(): Promise<boolean> {
+  return confirmWithSwappedButtons({
+    title: '退出登录',
+    message: '确定要退出登录吗？',
+    action: '退出',
+  });
+}
+
+/**
+ * Asks before signing out or cancelling the account; true once the dialog has
+ * gone after the action's button. The buttons swap their usual roles here: the
+ * cancel slot (blue, on top) carries the action, the confirm slot "取消".
+ * "取消", the close mark and the back button all leave it unconfirmed.
+ */
+function confirmWithSwappedButtons(texts: {
+  readonly title: string;
+  readonly message: string;
+  readonly action: string;
+}): Promise<boolean> {
   return new Promise((resolve) => {
     let confirmed = false;
-    // The buttons swap their usual roles here: the cancel slot (blue, on top) signs out.
     KVPUpDia.showSmall({
-      title: '退出登录',
-      message: '确定要退出登录吗？',
-      cancelText: '退出',
+      title: texts.title,
+      message: texts.message,
+      cancelText: texts.action,
       confirmText: '取消',
       onCancel: () => {
         confirmed = true;
       },
+      // A promise settles once, so a second close report changes nothing.
       onClose: () => resolve(confirmed),
     });
   });
