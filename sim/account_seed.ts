@@ -43,7 +43,7 @@ export type SimChannelConfig = Record<
 export function seedChannelConfig(): SimChannelConfig {
   return {
     redeemCodeShow: 'Y',
-    realName: 'N',
+    realName: 'Y',
     reviewStatus: 'N',
     useWechatCustomer: 'N',
     clawShow: 'Y',
@@ -51,4 +51,18 @@ export function seedChannelConfig(): SimChannelConfig {
     halloweenShow: 'Y',
     gemShow: 'Y',
   };
+}
+
+/** A person the real-name check knows: the legal name with the identity card number. */
+export interface SimIdentity {
+  readonly name: string;
+  readonly idCard: string;
+}
+
+/** The pairs the real-name check accepts; any other pair does not match. */
+export function seedIdentities(): SimIdentity[] {
+  return [
+    { name: '张三', idCard: '110105194912310021' },
+    { name: '欧阳·明月', idCard: '44030419880229123X' },
+  ];
 }

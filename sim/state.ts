@@ -5,8 +5,10 @@
  */
 import {
   seedChannelConfig,
+  seedIdentities,
   seedVipLevels,
   type SimChannelConfig,
+  type SimIdentity,
   type SimVipLevel,
 } from './account_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
@@ -41,6 +43,8 @@ export interface SimPlayer {
   /** Avatar image address; "" lets the app draw one. */
   avatar: string;
   createTime: string;
+  /** The id of the player whose invitation this one accepted; none yet. */
+  invitedBy: number | null;
 }
 
 /** A new account: nothing on it yet, level 1, never recharged, in good standing. */
@@ -56,6 +60,7 @@ export function newSimPlayer(
     hasCharge: false,
     status: '1',
     avatar: '',
+    invitedBy: null,
   };
 }
 
@@ -75,6 +80,7 @@ function seedPlayers(): SimPlayer[] {
       status: '1',
       avatar: '',
       createTime: '2024-01-01 08:00:00',
+      invitedBy: null,
     },
     newSimPlayer({
       id: 100002,
@@ -83,6 +89,17 @@ function seedPlayers(): SimPlayer[] {
       token: null,
       createTime: '2024-03-01 08:00:00',
     }),
+    // Not verified yet: the app asks for the real name at its next start.
+    {
+      ...newSimPlayer({
+        id: 100003,
+        phone: '13800000003',
+        nickname: '新来的',
+        token: null,
+        createTime: '2024-05-01 08:00:00',
+      }),
+      status: '4',
+    },
   ];
 }
 
@@ -108,6 +125,10 @@ export class SimState {
    * a game operator's server is.
    */
   gamesOrigin = '';
+  /** The name and identity number pairs the real-name check knows. */
+  readonly identities: SimIdentity[] = seedIdentities();
+  /** Every invitation code "/tower/build" received, as it arrived, by whom. */
+  readonly inviteCodes: { readonly playerId: number; readonly inviteCode: string }[] = [];
   /** The visits ended through "/logout", in order. */
   readonly xnjLogouts: SimXnjLogout[] = [];
   /** The SMS codes sent, by phone number: the last one sent to each number counts. */

@@ -2,6 +2,7 @@ import { cccRoutes } from './ccc';
 import { devRoutes } from './dev';
 import { gggRoutes } from './ggg';
 import { loginRoutes } from './login';
+import { towerRoutes } from './tower';
 import type { SimHandler, SimRoutes } from './types';
 import { userRoutes } from './user';
 import { xnjRoutes } from './xnj';
@@ -14,6 +15,7 @@ const areas: readonly SimRoutes[] = [
   userRoutes,
   gggRoutes,
   xnjRoutes,
+  towerRoutes,
 ];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {

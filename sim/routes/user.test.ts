@@ -84,3 +84,61 @@ describe('the account state against the service', () => {
     expect(KVMMMWdJbSig.s.v).toBe(1234);
   });
 });
+
+describe('"/player/unregister"', () => {
+  it('removes the account: its token gets "401" from then on', async () => {
+    KVAuthTokenCch.t(seeded().token!);
+    const res = await KVNetUser.unregister();
+    expect([res.success, res.data]).toEqual([true, null]);
+    expect(sim.state.players.map((p) => p.id)).not.toContain(100001);
+    expect((await KVNetUser.getInfo()).code).toBe('401');
+    expect((await KVNetUser.unregister()).code).toBe('401');
+  });
+
+  it('answers "401" without a login and removes nobody', async () => {
+    const before = sim.state.players.length;
+    expect((await KVNetUser.unregister()).code).toBe('401');
+    expect(sim.state.players).toHaveLength(before);
+  });
+});
+
+describe('"/player/realNameVerified"', () => {
+  const unverified = () => sim.state.players.find((p) => p.status === '4')!;
+
+  beforeEach(() => {
+    unverified().token = 'sim-token-unverified';
+    KVAuthTokenCch.t('sim-token-unverified');
+  });
+
+  it('verifies a known pair, the number ending in "x" as in "X"', async () => {
+    const res = await KVNetUser.realName('44030419880229123x', '欧阳·明月');
+    expect([res.success, res.data]).toEqual([true, null]);
+    expect(unverified()).toBeUndefined();
+    expect((await KVNetUser.getInfo()).data?.status).toBe('1');
+  });
+
+  it.each([
+    [
+      'a name that does not go with the number',
+      '110105194912310021',
+      '李四',
+      '姓名与身份证号不匹配',
+    ],
+    ['a number nobody has', '110105194912310038', '张三', '姓名与身份证号不匹配'],
+    ['an empty name', '110105194912310021', '', '参数错误'],
+  ])('refuses %s, leaving the player unverified', async (_, idCard, name, message) => {
+    const res = await KVNetUser.realName(idCard, name);
+    expect([res.success, res.message]).toEqual([false, message]);
+    expect(unverified().status).toBe('4');
+  });
+
+  it('refuses a player already verified', async () => {
+    KVAuthTokenCch.t(seeded().token!);
+    const res = await KVNetUser.realName('110105194912310021', '张三');
+    expect([res.success, res.message]).toEqual([false, '已完成实名认证']);
+  });
+
+  it('is asked for by the seeded channel switch', async () => {
+    expect((await KVNetCCC.getChannelConfig()).data?.realNameEnabled).toBe(true);
+  });
+});

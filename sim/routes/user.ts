@@ -1,6 +1,12 @@
 import type { SimPlayer, SimState } from '../state';
 import { withPlayer } from './auth';
-import { ok, type SimRoutes } from './types';
+import { fail, ok, type SimRoutes } from './types';
+
+function text(data: unknown, key: string): string | null {
+  const v =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'string' ? v : null;
+}
 
 /** The player as "/playerInfo" (and "/login") send it, every key the app reads. */
 export function playerJson(state: SimState, p: SimPlayer): Record<string, unknown> {
@@ -50,7 +56,7 @@ export function playerJson(state: SimState, p: SimPlayer): Record<string, unknow
   };
 }
 
-/** The signed-in player and the member-level tables. */
+/** The signed-in player, the member-level tables, the account's cancellation and its real name. */
 export const userRoutes: SimRoutes = {
   '/playerInfo': withPlayer(({ state }, player) => ok(playerJson(state, player))),
 
@@ -91,4 +97,26 @@ export const userRoutes: SimRoutes = {
         chargeGiftRate: l.chargeGiftRate,
       })),
     ),
+
+  // The account is gone: its token (and every socket or call made with it) gets "401" from now on.
+  '/player/unregister': withPlayer(({ state }, player) => {
+    state.players.splice(state.players.indexOf(player), 1);
+    return ok();
+  }),
+
+  // The pair must be one the check knows; the name and the number are not kept or printed.
+  '/player/realNameVerified': withPlayer(({ state, data }, player) => {
+    const idCard = text(data, 'idCard');
+    const realName = text(data, 'realName');
+    if (idCard === null || realName === null || idCard === '' || realName === '') {
+      return fail('400', '参数错误');
+    }
+    if (player.status !== '4') return fail('400', '已完成实名认证');
+    const known = state.identities.some(
+      (i) => i.name === realName && i.idCard === idCard.toUpperCase(),
+    );
+    if (!known) return fail('400', '姓名与身份证号不匹配');
+    player.status = '1';
+    return ok();
+  }),
 };

@@ -121,6 +121,34 @@ describe('getData', () => {
   });
 });
 
+describe('getData and the real-name check', () => {
+  const signedIn = (status: string) =>
+    new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer({ status })) });
+
+  it.each<[string, 'Y' | 'N', string, string[]]>([
+    ['asks a player marked "4" when the channel wants it', 'Y', '4', ['KVPUpDia']],
+    ['asks nobody when the channel does not', 'N', '4', []],
+    ['asks no verified player', 'Y', '1', []],
+  ])('%s', async (_, realName, status, popups) => {
+    KVMMMWdSig.s.i.value = signedIn(status);
+    // The refresh started in the same step would say the player is verified: it is not waited for.
+    gw.on('/playerInfo', { code: '0', data: serverPlayer({ status: '1' }) });
+    gw.on('/channelConfig/channel', { code: '0', data: { realName } });
+    await load();
+    await elapse(kvPUpAnimMs);
+    expect(openPopups()).toEqual(popups);
+    if (popups.length > 0) expect(screen.getByRole('dialog', { name: '防沉迷提示' })).toBeTruthy();
+    expect(paths()).toContain('/playerInfo');
+  });
+
+  it('asks nobody when no player is signed in', async () => {
+    gw.on('/channelConfig/channel', { code: '0', data: { realName: 'Y' } });
+    await load();
+    await elapse(kvPUpAnimMs);
+    expect(openPopups()).toEqual([]);
+  });
+});
+
 describe('initWxAppId', () => {
   it('gives the SDK answer, and false with an error line when the SDK fails', async () => {
     wx.registerAnswer = false;
