@@ -5,13 +5,20 @@ import '../../src/main';
 import { KVNetXnj } from '../../src/coms/nets/xnj';
 import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
 import { KVGggPlaySig } from '../../src/vws/ggg/sigs/ggg_play_sig';
+import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
+import { KVMMMWdYqhyVws } from '../../src/vws/mmm_wd/mmm_wd_yqhy_vws';
 import { KVXnjGameVws } from '../../src/vws/xnj/xnj_game_vws';
+
+/** The mine tab's pages a browser test opens, by the text of their row or cell. */
+export type KitMineTabPage = '设置' | '邀请好友';
 
 export interface KitApp {
   /** Opens the listed web game as the home list's card does; false when it is not listed. */
   openXnjGame(gameId: string): Promise<boolean>;
   /** Enters the room with this id as the home list's tap does; false when the room check refuses it. */
   enterRoom(roomId: number): Promise<boolean>;
+  /** Opens a page of the mine tab as its row or cell does. */
+  openMineTabPage(page: KitMineTabPage): void;
 }
 
 const kitApp: KitApp = {
@@ -25,6 +32,10 @@ const kitApp: KitApp = {
     const room = new KVGggMod();
     room.id = roomId;
     return KVGggPlaySig.s.i.goto(room);
+  },
+  openMineTabPage(page) {
+    if (page === '设置') KVMMMWdSzVws.show();
+    else KVMMMWdYqhyVws.show();
   },
 };
 

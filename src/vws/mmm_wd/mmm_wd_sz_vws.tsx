@@ -43,6 +43,7 @@ function KVMMMWdSzRow({ label, onTap }: { readonly label: string; readonly onTap
     <KVBtn onTap={onTap} style={{ alignSelf: 'stretch' }}>
       <div
         style={{
+          width: '100%',
           height: dp(44),
           padding: `0 ${dp(20)}`,
           borderRadius: dp(8),

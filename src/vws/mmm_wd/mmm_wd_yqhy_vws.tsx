@@ -15,6 +15,12 @@ import { KVMMMWdInputWgt } from './wgts/mmm_wd_input_wgt';
 const buttonWidth = 100;
 const buttonRight = 24;
 
+// The picture's lowest part fades out, so it ends in the page's background without an edge.
+const pictureFade = {
+  maskImage: 'linear-gradient(to bottom, #000 80%, transparent 100%)',
+  WebkitMaskImage: 'linear-gradient(to bottom, #000 80%, transparent 100%)',
+} as const;
+
 /**
  * The invitation page: the inviter's id and "确认". The page stays open after
  * every reply with the text as typed, for another try.
@@ -38,7 +44,7 @@ export function KVMMMWdYqhyView() {
         background: thm.backgroundColor,
       }}
     >
-      {Assets.imgs.mmmWd.yqhy.bg.image({ fit: 'fitWidth' })}
+      {Assets.imgs.mmmWd.yqhy.bg.image({ fit: 'fitWidth', style: pictureFade })}
       <div
         style={{ position: 'absolute', left: dp(12), top: `calc(${kvSafeArea.top} + ${dp(6)})` }}
       >
