@@ -88,8 +88,8 @@ export function KVMMMWdSmrzView() {
 /** The anti-addiction dialog asking for the real name; its close mark and back close it. */
 export class KVMMMWdSmrzVws {
   /** Each opening starts an empty form. */
-  static show(): void {
-    KVPUpDia.showLarge({
+  static show(): () => void {
+    return KVPUpDia.showLarge({
       height: 330,
       title: '防沉迷提示',
       messageBuilder: () => <KVMMMWdSmrzView />,

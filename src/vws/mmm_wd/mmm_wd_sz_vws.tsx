@@ -20,7 +20,7 @@ export function kvChannelMark(cn: string): string {
 }
 
 /** The build's version and the channel's mark: "V4.0.3_2403·B". */
-export function kvVersionLine(): string {
+function kvVersionLine(): string {
   const mark = kvChannelMark(KVCfg.cn);
   return mark === '' ? KVCfg.versionText : `${KVCfg.versionText}·${mark}`;
 }
