@@ -2,9 +2,12 @@
 // browser tests to reach screens whose way in (a tap somewhere) is not built
 // yet. Built into dist-kit by vite.kit.config.ts; never part of the product.
 import '../../src/main';
+import { KVNetSc } from '../../src/coms/nets/sc';
 import { KVNetXnj } from '../../src/coms/nets/xnj';
 import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
 import { KVGggPlaySig } from '../../src/vws/ggg/sigs/ggg_play_sig';
+import { kvMMMScZhifu } from '../../src/vws/mmm_sc/mmm_sc_zhifu';
+import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVXnjGameVws } from '../../src/vws/xnj/xnj_game_vws';
 
 export interface KitApp {
@@ -12,6 +15,13 @@ export interface KitApp {
   openXnjGame(gameId: string): Promise<boolean>;
   /** Enters the room with this id as the home list's tap does; false when the room check refuses it. */
   enterRoom(roomId: number): Promise<boolean>;
+  /**
+   * Buys the listed package of the family as its card's button does, and
+   * gives the purchase's answer; none when the package is not listed.
+   */
+  buyPackage(saleType: number, planId: number): Promise<boolean | null>;
+  /** The coin balance the app holds. */
+  coins(): number;
 }
 
 const kitApp: KitApp = {
@@ -26,6 +36,11 @@ const kitApp: KitApp = {
     room.id = roomId;
     return KVGggPlaySig.s.i.goto(room);
   },
+  async buyPackage(saleType, planId) {
+    const pkg = (await KVNetSc._getList(saleType)).data?.find((p) => p.id === planId);
+    return pkg ? kvMMMScZhifu(pkg) : null;
+  },
+  coins: () => KVMMMWdJbSig.s.v,
 };
 
 (window as unknown as { kvKitApp: KitApp }).kvKitApp = kitApp;

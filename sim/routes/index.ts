@@ -2,6 +2,7 @@ import { cccRoutes } from './ccc';
 import { devRoutes } from './dev';
 import { gggRoutes } from './ggg';
 import { loginRoutes } from './login';
+import { scRoutes } from './sc';
 import type { SimHandler, SimRoutes } from './types';
 import { userRoutes } from './user';
 import { xnjRoutes } from './xnj';
@@ -14,6 +15,7 @@ const areas: readonly SimRoutes[] = [
   userRoutes,
   gggRoutes,
   xnjRoutes,
+  scRoutes,
 ];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {
