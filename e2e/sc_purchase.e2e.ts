@@ -36,7 +36,14 @@ describe('buying a package', () => {
     'through %s shows "支付中", "检查中..." and "成功", and adds the package coins',
     async (icon, name, saleType, planId, coins) => {
       const page = await h.phone();
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      });
       await signIn(h, page, 'app.html', phone);
+      // The purchase code comes in at the first purchase, not with the app.
+      const purchaseCode = /\/mmm_sc_p_sig-[^/]*\.js$/;
+      expect(scripts.filter((s) => purchaseCode.test(s))).toEqual([]);
       const player = h.sim.state.players.find((p) => p.phone === phone)!;
       const before = player.coins;
       expect(await kit(page)).toBe(before);
@@ -45,6 +52,7 @@ describe('buying a package', () => {
       const sheet = page.getByRole('dialog', { name: '支付' });
       await sheet.getByText('点击图标拉起支付').waitFor();
       await sheet.getByText('支付过程中请耐心等待~').waitFor();
+      expect(scripts.filter((s) => purchaseCode.test(s))).toHaveLength(1);
       await settled(sheet);
       await h.shot(page, `sc-pay-sheet-${name}`);
 
