@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { KitApp } from './kit/app';
+import { settled, signIn as signInAs } from './support/app_steps';
 import { useHarness } from './support/harness';
 import { kitDistDir } from './support/kit';
 
@@ -12,24 +13,8 @@ const h = useHarness({ distDir: kitDistDir });
 const phone = '13800000001';
 const playerId = 100001;
 
-function popup(page: Page, key: string): Locator {
-  return page.locator(`[data-kv-popup="${key}"]:not([data-kv-closing])`);
-}
-
 /** From a fresh profile: consent, then the SMS login of the seeded player, up to the shell. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${h.sim.url}app.html`);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('手机登录').click();
-  const sms = popup(page, 'KVLgPhWgt');
-  await sms.getByLabel('手机号', { exact: true }).fill(phone);
-  await sms.getByText('获取', { exact: true }).click();
-  await sms.getByText(/^\d+s$/).waitFor();
-  await sms.getByLabel('验证码', { exact: true }).fill(h.sim.state.smsCodes.get(phone)!.code);
-  await sms.getByText('查看并同意').click();
-  await sms.getByText('登录', { exact: true }).click();
-  await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
-}
+const signIn = (page: Page) => signInAs(h, page, 'app.html', phone);
 
 /**
  * Opens the game as a player would. The home list's cards are not built yet,
@@ -42,14 +27,6 @@ async function openWebGame(page: Page, gameId: string): Promise<void> {
     gameId,
   );
   expect(listed).toBe(true);
-}
-
-/** Waits until the popup around the locator has finished coming in. */
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate(async (el) => {
-    const layer = el.closest('[data-kv-popup]') ?? el;
-    await Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished));
-  });
 }
 
 const gameFrame = (page: Page) => page.frameLocator('[data-kv-xnj-game] iframe');

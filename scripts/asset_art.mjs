@@ -882,6 +882,25 @@ function featureTile(a, tint, mark) {
   }
 }
 
+/** A pay method's icon: a rounded tile in its tint, a large character and its name under it. */
+function payTile(a, tint, mark, name) {
+  const { w, h } = a;
+  const r = w * 0.22;
+  a.add(
+    rect(w * 0.02, h * 0.04, w * 0.96, h * 0.94, r, { fill: dark(tint, 0.45) }),
+    rect(w * 0.02, h * 0.02, w * 0.96, h * 0.94, r, {
+      fill: a.lin([
+        [0, light(tint, 0.25)],
+        [1, dark(tint, 0.1)],
+      ]),
+      stroke: light(tint, 0.45),
+      'stroke-width': w * 0.02,
+    }),
+    label(w / 2, h * 0.4, mark, h * 0.42, { fill: '#ffffff' }),
+    label(w / 2, h * 0.78, name, h * (name.length > 3 ? 0.14 : 0.16), { fill: '#ffffff' }),
+  );
+}
+
 /** A round icon button: a disc in the tint with a glyph. */
 function roundIcon(a, tint, glyph, o = {}) {
   const s = Math.min(a.w, a.h);
@@ -1634,6 +1653,10 @@ function draw(a, folder, file, stem, rel) {
     case 'mmm_hd/xydzp/lock_icon.webp':
     case 'mmm_sc/th/suo.webp':
       return roundIcon(a, tone.grey, glyphs.lock);
+    case 'mmm_sc/zf/zfb.webp':
+      return payTile(a, '#1a7cff', '支', '支付宝');
+    case 'mmm_sc/zf/wx.webp':
+      return payTile(a, '#16b35e', '微', '微信支付');
     case 'mmm_hd/xydzp/tip_icon.webp':
       return roundIcon(a, tone.amber, glyphs.bang);
     case 'mmm_hd/tjfl/ling.webp':

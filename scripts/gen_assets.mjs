@@ -182,6 +182,10 @@ const images = {
     ['bg_2.webp', 330, 408],
     ['suo.webp', ...sq(90)],
   ],
+  'mmm_sc/zf': [
+    ['wx.webp', ...sq(168)],
+    ['zfb.webp', ...sq(168)],
+  ],
   mmm_sy: [
     ['b0.webp', 1064, 360],
     ['b1.webp', 1064, 360],
@@ -245,7 +249,7 @@ const images = {
   'mmm_wd/yqhy': [['bg.webp', 1125, 1509]],
 };
 
-const expectedCount = 186;
+const expectedCount = 188;
 
 // ---------------------------------------------------------------------------
 // Rendering, and reading the sizes back from the files.

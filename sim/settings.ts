@@ -2,7 +2,11 @@ import defaults from '../src/coms/cfgs/settings.default.json' with { type: 'json
 
 export type SimSettings = typeof defaults;
 
-/** The settings file the app receives: the repository's test values, every address pointed back at this service. */
+/**
+ * The settings file the app receives: the repository's test values, every
+ * address pointed back at this service, and payments made by the app's
+ * stand-in for the pay apps, which tells this service an order was paid.
+ */
 export function settingsFor(origin: string): SimSettings {
   return {
     ...defaults,
@@ -10,6 +14,7 @@ export function settingsFor(origin: string): SimSettings {
     webUrl: `${origin}/web`,
     avatarHost: origin,
     chatUrl: `${origin}/web/chat.html`,
+    payBridge: 'local',
   };
 }
 

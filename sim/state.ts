@@ -13,6 +13,7 @@ import {
 } from './account_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
 import { currentBuild, type SimBuild, type SimSmsCode } from './login_seed';
+import { seedPlans, type SimOrder, type SimPlan } from './sc_seed';
 import {
   seedMoreGames,
   seedTips,
@@ -117,6 +118,15 @@ export class SimState {
   readonly tips: SimTip[] = seedTips();
   readonly moreGames: SimMoreGame[] = seedMoreGames();
   readonly webGames: SimWebGame[] = seedWebGames();
+  readonly plans: SimPlan[] = seedPlans();
+  /** Every order made, oldest first. */
+  readonly orders: SimOrder[] = [];
+  /**
+   * How long a payment notice takes to turn its order paid, as a pay
+   * provider's notice reaches the operator's server a moment after the
+   * player paid (0: at once).
+   */
+  payNoticeMs = 1000;
   /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
   origin = '';
   /**

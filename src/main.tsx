@@ -3,9 +3,11 @@ import { KVApp } from './app';
 import { kvStartAreas } from './areas';
 import { KVCfg } from './coms/cfgs/cfg';
 import { KVDeviceSig } from './coms/platform/device';
+import { kvSelectPayBridges } from './coms/platform/pay_bridges';
 import { KVCch } from './coms/modus/cch';
 import { installKVThm } from './coms/modus/thm';
 import { Signals } from './coms/sigs/signals';
+import { startWithoutWaiting } from './coms/uts/guard';
 
 async function main(): Promise<void> {
   // The design unit first: the shorter side of the screen is 375 points.
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
     device.showSystemBars(true, true);
     device.setBarStyle('light');
     await KVCfg.init();
+    // Long before anyone can buy, and not worth delaying the first screen for.
+    startWithoutWaiting('kvSelectPayBridges error', kvSelectPayBridges);
     await KVCch.init();
     await Signals.init();
   } catch {

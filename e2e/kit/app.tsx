@@ -2,11 +2,14 @@
 // browser tests to reach screens whose way in (a tap somewhere) is not built
 // yet. Built into dist-kit by vite.kit.config.ts; never part of the product.
 import '../../src/main';
+import { KVNetSc } from '../../src/coms/nets/sc';
 import { KVNetXnj } from '../../src/coms/nets/xnj';
 import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
 import { KVGggPlaySig } from '../../src/vws/ggg/sigs/ggg_play_sig';
 import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../../src/vws/mmm_wd/mmm_wd_yqhy_vws';
+import { kvMMMScZhifu } from '../../src/vws/mmm_sc/mmm_sc_zhifu';
+import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVXnjGameVws } from '../../src/vws/xnj/xnj_game_vws';
 
 /** The mine tab's pages a browser test opens, by the text of their row or cell. */
@@ -19,6 +22,13 @@ export interface KitApp {
   enterRoom(roomId: number): Promise<boolean>;
   /** Opens a page of the mine tab as its row or cell does. */
   openMineTabPage(page: KitMineTabPage): void;
+  /**
+   * Buys the listed package of the family as its card's button does, and
+   * gives the purchase's answer; none when the package is not listed.
+   */
+  buyPackage(saleType: number, planId: number): Promise<boolean | null>;
+  /** The coin balance the app holds. */
+  coins(): number;
 }
 
 const kitApp: KitApp = {
@@ -37,6 +47,11 @@ const kitApp: KitApp = {
     if (page === '设置') KVMMMWdSzVws.show();
     else KVMMMWdYqhyVws.show();
   },
+  async buyPackage(saleType, planId) {
+    const pkg = (await KVNetSc._getList(saleType)).data?.find((p) => p.id === planId);
+    return pkg ? kvMMMScZhifu(pkg) : null;
+  },
+  coins: () => KVMMMWdJbSig.s.v,
 };
 
 (window as unknown as { kvKitApp: KitApp }).kvKitApp = kitApp;

@@ -3,6 +3,7 @@ import { devRoutes } from './dev';
 import { gggRoutes } from './ggg';
 import { loginRoutes } from './login';
 import { towerRoutes } from './tower';
+import { scRoutes } from './sc';
 import type { SimHandler, SimRoutes } from './types';
 import { userRoutes } from './user';
 import { xnjRoutes } from './xnj';
@@ -16,6 +17,7 @@ const areas: readonly SimRoutes[] = [
   gggRoutes,
   xnjRoutes,
   towerRoutes,
+  scRoutes,
 ];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {

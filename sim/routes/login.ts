@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { simSmsCodeLifetimeMs } from '../login_seed';
 import { newSimPlayer, type SimPlayer, type SimState } from '../state';
+import { simTimeText } from '../time_text';
 import { fail, ok, type SimRoutes } from './types';
 import { playerJson } from './user';
 
@@ -13,13 +14,6 @@ function field(data: unknown, key: string): unknown {
     : undefined;
 }
 
-function timeText(ms: number): string {
-  // The operator's servers write local times; the service runs where its users are.
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** The player of a phone number, made when the number is new. */
 function playerForPhone(state: SimState, phone: string): { player: SimPlayer; created: boolean } {
   const known = state.players.find((p) => p.phone === phone);
@@ -29,7 +23,7 @@ function playerForPhone(state: SimState, phone: string): { player: SimPlayer; cr
     phone,
     nickname: `玩家${phone.slice(-4)}`,
     token: null,
-    createTime: timeText(Date.now()),
+    createTime: simTimeText(Date.now()),
   });
   state.players.push(player);
   return { player, created: true };

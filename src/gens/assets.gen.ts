@@ -182,6 +182,10 @@ export const Assets = {
         bg2: new AssetGenImage('assets/imgs/mmm_sc/th/bg_2.webp', 330, 408),
         suo: new AssetGenImage('assets/imgs/mmm_sc/th/suo.webp', 90, 90),
       },
+      zf: {
+        wx: new AssetGenImage('assets/imgs/mmm_sc/zf/wx.webp', 168, 168),
+        zfb: new AssetGenImage('assets/imgs/mmm_sc/zf/zfb.webp', 168, 168),
+      },
     },
     mmmSy: {
       b0: new AssetGenImage('assets/imgs/mmm_sy/b0.webp', 1064, 360),
@@ -389,6 +393,8 @@ export const kvAllImages: readonly AssetGenImage[] = [
   Assets.imgs.mmmSc.th.bg1,
   Assets.imgs.mmmSc.th.bg2,
   Assets.imgs.mmmSc.th.suo,
+  Assets.imgs.mmmSc.zf.wx,
+  Assets.imgs.mmmSc.zf.zfb,
   Assets.imgs.mmmSy.b0,
   Assets.imgs.mmmSy.b1,
   Assets.imgs.mmmSy.b2,

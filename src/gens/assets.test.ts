@@ -17,9 +17,9 @@ function pixelSize(file: Buffer): [number, number] {
 }
 
 describe('the asset list', () => {
-  it('holds 186 images, all under assets/imgs/, each once', () => {
-    expect(kvAllImages).toHaveLength(186);
-    expect(new Set(kvAllImages.map((a) => a.path)).size).toBe(186);
+  it('holds 188 images, all under assets/imgs/, each once', () => {
+    expect(kvAllImages).toHaveLength(188);
+    expect(new Set(kvAllImages.map((a) => a.path)).size).toBe(188);
     expect(kvAllImages.every((a) => a.path.startsWith('assets/imgs/'))).toBe(true);
   });
 

@@ -23,6 +23,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { kvStartAreas } from '../areas';
+import { KVAliPay } from '../coms/platform/ali_pay';
+import { FakeAliPayPlatform } from '../coms/platform/ali_pay_fake';
 import { KVAppExit } from '../coms/platform/app_exit';
 import { FakeAppExitPlatform } from '../coms/platform/app_exit_fake';
 import { KVAppleSignIn } from '../coms/platform/apple_sign_in';
@@ -36,6 +38,8 @@ import { FakeDevicePlatform } from '../coms/platform/device_fake';
 import { kvRoute, kvRouter, type KVRoute } from '../coms/modus/router';
 import { FakeHistoryPlatform } from '../coms/modus/router_history_fake';
 import { KVThm } from '../coms/modus/thm';
+import { KVIap } from '../coms/platform/iap';
+import { FakeIapPlatform } from '../coms/platform/iap_fake';
 import { KVUrlLauncher } from '../coms/platform/url_launcher';
 import { FakeUrlLauncherPlatform } from '../coms/platform/url_launcher_fake';
 import { KVWx } from '../coms/platform/wx_sdk';
@@ -53,6 +57,8 @@ export interface TestPhone {
   readonly bd: FakeBdMoPluginPlatform;
   readonly exit: FakeAppExitPlatform;
   readonly launcher: FakeUrlLauncherPlatform;
+  readonly ali: FakeAliPayPlatform;
+  readonly iap: FakeIapPlatform;
 }
 
 let current: TestPhone | null = null;
@@ -73,6 +79,8 @@ export async function setUpPhone(): Promise<TestPhone> {
     bd: new FakeBdMoPluginPlatform(),
     exit: new FakeAppExitPlatform(),
     launcher: new FakeUrlLauncherPlatform(),
+    ali: new FakeAliPayPlatform(),
+    iap: new FakeIapPlatform(),
   };
   KVDeviceSig.slot.set(phone.device);
   KVWx.slot.set(phone.wx);
@@ -80,6 +88,8 @@ export async function setUpPhone(): Promise<TestPhone> {
   BdMoPluginPlatform.slot.set(phone.bd);
   KVAppExit.slot.set(phone.exit);
   KVUrlLauncher.slot.set(phone.launcher);
+  KVAliPay.slot.set(phone.ali);
+  KVIap.slot.set(phone.iap);
   stopAreas = kvStartAreas();
   current = phone;
   return phone;

@@ -106,3 +106,49 @@ describe('KVCfg.init with config.json', () => {
     expect(text).not.toContain(defaultSettings.xnjAesKey);
   });
 });
+
+describe('the payment settings', () => {
+  it('wait 5 minutes for a pay app and pay through the SDKs by default', () => {
+    expect(KVCfg.payWaitMs).toBe(300_000);
+    expect(KVCfg.settings.payBridge).toBe('sdk');
+    expect(KVCfg.payStandIn).toBe(false);
+  });
+
+  it('take the wait from the file in whole seconds, from 1 s to an hour', async () => {
+    serveConfig({ payWaitSeconds: 90 });
+    await KVCfg.init();
+    expect(KVCfg.payWaitMs).toBe(90_000);
+    for (const payWaitSeconds of [0, 1.5, '60', 3601]) {
+      KVCfg._reset();
+      KVLog.i.clear();
+      serveConfig({ payWaitSeconds });
+      await KVCfg.init();
+      expect(KVCfg.payWaitMs).toBe(300_000);
+      expect(KVLog.i.records()[0]?.message).toBe('KVCfg settings refused fields=payWaitSeconds');
+    }
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', true],
+    ['http://127.8.0.1', true],
+    ['http://localhost:5173', true],
+    ['http://[::1]:8787', true],
+    ['https://api.kavo.example', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://192.168.1.5:8787', false],
+  ])(
+    'put the local stand-in behind the payments for a gateway at %s: %s',
+    async (apiHost, local) => {
+      serveConfig({ apiHost, payBridge: 'local' });
+      await KVCfg.init();
+      expect(KVCfg.payStandIn).toBe(local);
+    },
+  );
+
+  it('refuse a pay bridge they do not know', async () => {
+    serveConfig({ apiHost: 'http://127.0.0.1:8787', payBridge: 'fake' });
+    await KVCfg.init();
+    expect(KVCfg.payStandIn).toBe(false);
+    expect(KVLog.i.records()[0]?.message).toBe('KVCfg settings refused fields=payBridge');
+  });
+});

@@ -41,6 +41,14 @@ function guardSecrets(s: KVSettings): void {
 }
 guardSecrets(settings);
 
+/** An address on this machine: 127.0.0.0/8, ::1 or localhost. */
+function isLoopbackOrigin(address: string): boolean {
+  return guardedCall('KVCfg isLoopbackOrigin error', false, () => {
+    const host = new URL(address).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
+  });
+}
+
 async function fetchSettingsFile(): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settingsTimeoutMs);
@@ -136,6 +144,20 @@ export class KVCfg {
   /** Where `chatLink` reads the user from; without one (null) it tells of no user. */
   static setChatUser(read: (() => KVChatUser) | null): void {
     chatUser = read ?? (() => noChatUser);
+  }
+
+  /** How long a payment waits for the pay app's answer before it counts as not paid. */
+  static get payWaitMs(): number {
+    return settings.payWaitSeconds * 1000;
+  }
+
+  /**
+   * Whether payments go to the local service's stand-in instead of the
+   * payment SDKs. The settings ask for it, and the gateway must be on this
+   * machine: a settings file pointing at a real gateway never gets it.
+   */
+  static get payStandIn(): boolean {
+    return settings.payBridge === 'local' && isLoopbackOrigin(settings.apiHost);
   }
 
   /** All settings as read at start; feature code uses the getters above where one exists. */

@@ -21,11 +21,18 @@ export interface KVSettings {
   readonly chatUrl: string;
   readonly wxCorpId: string;
   readonly wxKefuUrl: string;
+  /** How long a payment waits for the pay app's answer, in seconds. */
+  readonly payWaitSeconds: number;
+  /**
+   * What pays: "sdk", the platform's payment SDKs; "local", the local
+   * service's stand-in, taken only while the gateway is on this machine.
+   */
+  readonly payBridge: string;
 }
 
 export const defaultSettings: KVSettings = defaults;
 
-type Check = (value: unknown) => string | undefined;
+type Check<T> = (value: unknown) => T | undefined;
 
 function httpUrl(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -51,7 +58,18 @@ function base64Key32(value: unknown): string | undefined {
   return typeof value === 'string' && /^[A-Za-z0-9+/]{43}=$/.test(value) ? value : undefined;
 }
 
-const checks: { readonly [K in keyof KVSettings]: Check } = {
+/** A whole number of seconds from 1 s to an hour. */
+function seconds(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 3600
+    ? value
+    : undefined;
+}
+
+function payBridge(value: unknown): string | undefined {
+  return value === 'sdk' || value === 'local' ? value : undefined;
+}
+
+const checks: { readonly [K in keyof KVSettings]: Check<KVSettings[K]> } = {
   apiHost: httpUrl,
   webUrl: httpUrl,
   wxAppId: text,
@@ -61,6 +79,8 @@ const checks: { readonly [K in keyof KVSettings]: Check } = {
   chatUrl: httpUrl,
   wxCorpId: text,
   wxKefuUrl: httpUrl,
+  payWaitSeconds: seconds,
+  payBridge,
 };
 
 export interface SettingsReading {
@@ -75,7 +95,7 @@ export function readSettings(json: unknown, base: KVSettings = defaultSettings):
     throw new Error('config.json is not an object');
   }
   const source = json as Record<string, unknown>;
-  const out: Record<string, string> = { ...base };
+  const out: Record<string, unknown> = { ...base };
   const refused: string[] = [];
   for (const key of Object.keys(checks) as (keyof KVSettings)[]) {
     if (!(key in source)) continue;

@@ -1,0 +1,129 @@
+import { Signal } from '@preact/signals-core';
+import { KVLog } from '../../../coms/modus/log';
+import { KVNetD } from '../../../coms/modus/net_d';
+import type { KVNetDRes } from '../../../coms/modus/net_d_res';
+import { KVSig } from '../../../coms/sigs/sig';
+import { deferred } from '../../../coms/uts/deferred';
+import { delay } from '../../../coms/uts/delay';
+import { guardedCall, startWithoutWaiting } from '../../../coms/uts/guard';
+import { KVCCCBdMoSig } from '../../ccc/sigs/ccc_bd_mo_sig';
+import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
+import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMScZfVws } from '../mmm_sc_zf_vws';
+import type { KVScTaocanMod } from '../mods/sc_taocan_mod';
+import { KVScChaxunMod, type KVScChuangjianMod } from '../mods/sc_zhifu_mods';
+import { KVMMMScPIapSig } from './mmm_sc_p_iap_sig';
+import { KVMMMScPSigT } from './mmm_sc_p_sig_t';
+import { behindPayOverlay, payToast } from './mmm_sc_p_steps';
+import { KVMMMScPWxSig } from './mmm_sc_p_wx_sig';
+import { KVMMMScPZfbSig } from './mmm_sc_p_zfb_sig';
+
+/** Order queries after a payment, and the pause after each one that found the order unpaid. */
+export const kvCheckOrderQueries = 6;
+export const kvCheckOrderPauseMs = 2000;
+
+/** The purchase keeps nothing between two purchases. */
+export class KVMMMScPSigV {}
+
+/**
+ * The one purchase routine every buy button calls: the pay sheet, the road
+ * of the chosen pay method, the order polling, then the conversion report,
+ * the account refresh and "成功" for a paid order.
+ */
+export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
+  static readonly s = new KVSig(() => new KVMMMScPSig(new KVMMMScPSigV()));
+
+  /**
+   * Buys the package: true only when the server confirmed the payment.
+   * Closing the pay sheet without a choice answers false at once.
+   */
+  zhifu(pkg: KVScTaocanMod): Promise<boolean> {
+    const result = deferred<boolean>();
+    let chosen = false;
+    try {
+      KVMMMScZfVws.show(
+        () => {
+          // The sheet also closes itself after a choice; the chosen road answers then.
+          if (!chosen) result.resolve(false);
+        },
+        (method) => {
+          if (chosen) return;
+          chosen = true;
+          this._zhifu(pkg, method).then(
+            (paid) => result.resolve(paid),
+            (e: unknown) => {
+              KVLog.debug('KVMMMScPSig zhifu error', e);
+              result.resolve(false);
+            },
+          );
+        },
+      );
+    } catch (e) {
+      KVLog.debug('KVMMMScPSig zhifu error', e);
+      result.resolve(false);
+    }
+    return result.promise;
+  }
+
+  /** The whole purchase with the chosen method. */
+  async _zhifu(pkg: KVScTaocanMod, method: KVMMMScPSigT): Promise<boolean> {
+    const price = pkg.price ?? 0;
+    if (!(await this.checkCan())) return false;
+    if (pkg.id === null) {
+      payToast('无效');
+      return false;
+    }
+    let order: KVScChuangjianMod | null;
+    if (method === KVMMMScPSigT.iap) {
+      if ((pkg.iosProductId ?? '') === '') {
+        payToast('无效');
+        return false;
+      }
+      order = await KVMMMScPIapSig.s.i.zhifu(pkg);
+    } else if (method === KVMMMScPSigT.wx) {
+      order = await KVMMMScPWxSig.s.i.zhifu(pkg);
+    } else {
+      order = await KVMMMScPZfbSig.s.i.zhifu(pkg);
+    }
+    if (order === null) return false;
+    const paid = (await this.checkOrder(order))?.isSuccess ?? false;
+    if (paid) {
+      // Reported while the account still shows whether this was the first payment.
+      await KVCCCBdMoSig.s.i.pay(price);
+      startWithoutWaiting('KVMMMScPSig getData error', () => KVMMMWdSig.s.i.getData());
+      payToast('成功');
+    }
+    return paid;
+  }
+
+  /** Whether a player is signed in. */
+  async checkCan(): Promise<boolean> {
+    return KVMMMWdIsAuthSig.s.v;
+  }
+
+  /**
+   * Asks for the order's state until it shows as paid: at most
+   * `kvCheckOrderQueries` times, `kvCheckOrderPauseMs` apart. Gives the last
+   * record received, paid or not; none without an order number or a record.
+   */
+  async checkOrder(order: KVScChuangjianMod): Promise<KVScChaxunMod | null> {
+    const orderNo = order.orderNo;
+    if (orderNo === null || orderNo === '') {
+      payToast('无效');
+      return null;
+    }
+    return behindPayOverlay('检查中...', async () => {
+      let last: KVNetDRes<KVScChaxunMod> | null = null;
+      for (let i = 0; i < kvCheckOrderQueries; i++) {
+        last = await guardedCall<KVNetDRes<KVScChaxunMod> | null>(
+          'KVMMMScPSig checkOrder error',
+          null,
+          () => KVNetD.g('/charge/query', KVScChaxunMod.T, { orderNo }),
+        );
+        if (last?.success && last.data?.isSuccess) break;
+        if (i < kvCheckOrderQueries - 1) await delay(kvCheckOrderPauseMs);
+      }
+      return last?.data ?? null;
+    });
+  }
+}

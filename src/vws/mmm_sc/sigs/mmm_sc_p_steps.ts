@@ -1,0 +1,119 @@
+/**
+ * The steps the pay roads share: their toasts and busy overlays (always
+ * upright: a purchase may start over a landscape room), the order creation,
+ * and the wait for a payment SDK's answer.
+ */
+import { KVCfg } from '../../../coms/cfgs/cfg';
+import { KVLog } from '../../../coms/modus/log';
+import type { KVNetDRes } from '../../../coms/modus/net_d_res';
+import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
+import { KVStrExt } from '../../../coms/exts/str_ext';
+import { deferred } from '../../../coms/uts/deferred';
+import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
+import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
+import type { KVScChuangjianMod } from '../mods/sc_zhifu_mods';
+
+/**
+ * After the app comes back to the front during a payment, how long the pay
+ * app's answer may still take: it normally arrives at once, but the SDK may
+ * have none to give (the pay app was closed, the request never reached it).
+ */
+export const kvPayFrontGraceMs = 3000;
+
+/** A created order with its number. */
+export interface KVPayOrder {
+  readonly order: KVScChuangjianMod;
+  readonly orderNo: string;
+}
+
+/** The longest server message a toast of the purchase shows. */
+const messageLimit = 60;
+
+export function payToast(text: string): void {
+  KVPUpMsg.show(text, { orientation: 'portrait' });
+}
+
+/** Runs `step` behind the busy overlay, which goes when the step ends, however it ends. */
+export async function behindPayOverlay<T>(text: string, step: () => Promise<T>): Promise<T> {
+  KVPUpWait.show({ text, orientation: 'portrait' });
+  try {
+    return await step();
+  } finally {
+    KVPUpWait.hide();
+  }
+}
+
+/**
+ * The toast of a failed step: a refusal's own message, else the step's
+ * numbered fallback. A successful reply that lacks what the step needs has
+ * a message too ("成功"), which must not be shown as the failure's.
+ */
+export function payFailureText(res: KVNetDRes<unknown>, fallback: string): string {
+  const message = res.success ? '' : (res.message ?? '').trim();
+  return message === '' ? fallback : KVStrExt.subLength(message, messageLimit);
+}
+
+/**
+ * The order the server created, or none after the toast of the failure: a
+ * refusal, an empty reply, or an order without the number every later step
+ * needs.
+ */
+export async function createdOrder(
+  create: () => Promise<KVNetDRes<KVScChuangjianMod>>,
+): Promise<KVPayOrder | null> {
+  const res = await create();
+  const order = res.success ? res.data : null;
+  const orderNo = order?.orderNo ?? '';
+  if (order === null || orderNo === '') {
+    payToast(payFailureText(res, '异常-1'));
+    return null;
+  }
+  return { order, orderNo };
+}
+
+/**
+ * The payment SDK's answer (true: paid). The SDK may never give one while
+ * the busy overlay ignores the back button, so the wait also ends, as not
+ * paid, when the app has come back to the front and no answer followed
+ * within `kvPayFrontGraceMs`, and after the settings' time limit.
+ * `onFront` runs each time the app comes back (WeChat then hands over an
+ * answer that arrived while the app was away). A failed answer is not paid.
+ */
+export async function payAnswer(answer: Promise<boolean>, onFront?: () => void): Promise<boolean> {
+  const outcome = deferred<boolean>();
+  answer.then(
+    (paid) => outcome.resolve(paid),
+    (e: unknown) => {
+      KVLog.debug('payAnswer error', e);
+      outcome.resolve(false);
+    },
+  );
+  const limit = setTimeout(() => {
+    KVLog.debug('payAnswer no answer in time');
+    outcome.resolve(false);
+  }, KVCfg.payWaitMs);
+  let away = false;
+  let grace: ReturnType<typeof setTimeout> | null = null;
+  const stopWatching = KVAppLifecycleSig.observe((state) => {
+    if (state === 'hidden' || state === 'paused') {
+      away = true;
+      if (grace !== null) clearTimeout(grace);
+      grace = null;
+      return;
+    }
+    if (state !== 'resumed' || !away) return;
+    away = false;
+    grace = setTimeout(() => {
+      KVLog.debug('payAnswer no answer after coming back');
+      outcome.resolve(false);
+    }, kvPayFrontGraceMs);
+    onFront?.();
+  });
+  try {
+    return await outcome.promise;
+  } finally {
+    clearTimeout(limit);
+    if (grace !== null) clearTimeout(grace);
+    stopWatching();
+  }
+}
