@@ -22,6 +22,13 @@ import {
   type SimTip,
   type SimWebGame,
 } from './ggg_seed';
+import {
+  seedPhBoards,
+  seedPhEntrants,
+  type SimPhBoard,
+  type SimPhEntrant,
+  type SimPhKind,
+} from './ph_seed';
 
 /** A player account of the service. Areas add the fields they serve. */
 export interface SimPlayer {
@@ -127,6 +134,9 @@ export class SimState {
    * player paid (0: at once).
    */
   payNoticeMs = 1000;
+  /** The players the leaderboards rank besides the accounts above. */
+  readonly phEntrants: SimPhEntrant[] = seedPhEntrants();
+  readonly phBoards: Record<SimPhKind, SimPhBoard> = seedPhBoards();
   /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
   origin = '';
   /**

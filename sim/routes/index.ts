@@ -4,6 +4,7 @@ import { gggRoutes } from './ggg';
 import { loginRoutes } from './login';
 import { towerRoutes } from './tower';
 import { scRoutes } from './sc';
+import { phRoutes } from './ph';
 import type { SimHandler, SimRoutes } from './types';
 import { userRoutes } from './user';
 import { xnjRoutes } from './xnj';
@@ -18,6 +19,7 @@ const areas: readonly SimRoutes[] = [
   xnjRoutes,
   towerRoutes,
   scRoutes,
+  phRoutes,
 ];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {
