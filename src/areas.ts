@@ -1,4 +1,5 @@
-import type { KVMMMTabType } from './vws/mmm/mmm_tab_type';
+import { createElement, lazy, Suspense } from 'react';
+import { KVMMMTabType } from './vws/mmm/mmm_tab_type';
 import type { KVMMMTabPageBuilder } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
@@ -9,7 +10,16 @@ import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
  * lands; the screens other than home come in through a dynamic import
  * (`React.lazy`) so the first screen does not carry them.
  */
-const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([]);
+const KVMMMPhTab = lazy(async () => ({
+  default: (await import('./vws/mmm_ph/mmm_ph_vws')).KVMMMPhVws,
+}));
+
+const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
+  [
+    KVMMMTabType.ph,
+    () => createElement(Suspense, null, createElement(KVMMMPhTab, { isPopup: false })),
+  ],
+]);
 
 /**
  * Starts each feature area's answers to the layers below it, which publish

@@ -10,6 +10,8 @@ import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../../src/vws/mmm_wd/mmm_wd_yqhy_vws';
 import { kvMMMScZhifu } from '../../src/vws/mmm_sc/mmm_sc_zhifu';
 import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
+import { KVMMMPhVws } from '../../src/vws/mmm_ph/mmm_ph_vws';
+import { KVMMMPhSigType } from '../../src/vws/mmm_ph/sigs/mmm_ph_sig_type';
 import { KVXnjGameVws } from '../../src/vws/xnj/xnj_game_vws';
 
 /** The mine tab's pages a browser test opens, by the text of their row or cell. */
@@ -29,6 +31,8 @@ export interface KitApp {
   buyPackage(saleType: number, planId: number): Promise<boolean | null>;
   /** The coin balance the app holds. */
   coins(): number;
+  /** Opens the ranking popup as the home grid's entry does, at the kind of that name (神榜 when none). */
+  openRanking(kind?: string): void;
 }
 
 const kitApp: KitApp = {
@@ -52,6 +56,9 @@ const kitApp: KitApp = {
     return pkg ? kvMMMScZhifu(pkg) : null;
   },
   coins: () => KVMMMWdJbSig.s.v,
+  openRanking(kind) {
+    KVMMMPhVws.show(KVMMMPhSigType.values.find((t) => t.name === kind));
+  },
 };
 
 (window as unknown as { kvKitApp: KitApp }).kvKitApp = kitApp;

@@ -19,10 +19,10 @@ beforeEach(async () => {
 afterEach(() => stopSimForApp());
 
 const calls = [
-  ['/ranking/active', KVNetPh.getShenbangData],
-  ['/ranking/magic', KVNetPh.getTuibangData],
-  ['/ranking/fish', KVNetPh.getYoubangData],
-  ['/ranking/volcano', KVNetPh.getBaobangData],
+  ['/ranking/active', (w: boolean) => KVNetPh.getShenbangData(w)],
+  ['/ranking/magic', (w: boolean) => KVNetPh.getTuibangData(w)],
+  ['/ranking/fish', (w: boolean) => KVNetPh.getYoubangData(w)],
+  ['/ranking/volcano', (w: boolean) => KVNetPh.getBaobangData(w)],
 ] as const;
 
 describe('the ranking paths', () => {
