@@ -78,7 +78,7 @@ async function pagesAtRest(page: Page): Promise<void> {
 /** A finger dragged across the screen at the height y, from x0 to x1, in ten steps. */
 async function swipe(page: Page, x0: number, x1: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
