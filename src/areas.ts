@@ -5,15 +5,16 @@ import { kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
 
+// The ranking page loads when its tab is first chosen.
+const KVMMMPhTab = lazy(async () => ({
+  default: (await import('./vws/mmm_ph/mmm_ph_vws')).KVMMMPhVws,
+}));
+
 /**
  * The shell's tab screens, by tab. Each area puts its screen here as it
  * lands; the screens other than home come in through a dynamic import
  * (`React.lazy`) so the first screen does not carry them.
  */
-const KVMMMPhTab = lazy(async () => ({
-  default: (await import('./vws/mmm_ph/mmm_ph_vws')).KVMMMPhVws,
-}));
-
 const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
   [
     KVMMMTabType.ph,
