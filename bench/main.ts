@@ -1,18 +1,39 @@
-import { gatewayReplyBench } from './gateway_reply';
-import { roomFramesBench } from './room_frames';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import type { Bench } from './benches';
 
 // Speed goals of the project, measured in one run: `npm run bench`.
 // Each benchmark prints its own figures and the ratio against its target.
-
-interface Bench {
-  readonly name: string;
-  run(): void | Promise<void>;
-}
-
-const benches: Bench[] = [gatewayReplyBench, roomFramesBench];
-
-if (benches.length === 0) console.log('no benchmarks yet');
-for (const b of benches) {
-  console.log(`\n== ${b.name}`);
-  await b.run();
+//
+// The benchmarks run on the code as the app ships it: one bundle built by
+// Vite. Run straight from the sources under a TypeScript loader, every
+// imported name is read through a property of the imported module on each
+// use, which in the room frame reader (a few dozen such reads a frame) costs
+// as much as a third JSON.parse; the app's bundle has none of them.
+const outDir = mkdtempSync(join(tmpdir(), 'kv-bench-'));
+try {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      ssr: 'bench/benches.ts',
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      minify: false,
+      sourcemap: false,
+    },
+  });
+  const { benches } = (await import(pathToFileURL(join(outDir, 'benches.js')).href)) as {
+    benches: readonly Bench[];
+  };
+  for (const b of benches) {
+    console.log(`\n== ${b.name}`);
+    await b.run();
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
 }

@@ -2,10 +2,18 @@
 // payload models, next pack), against plain JSON.parse of the same frames.
 // A mix of what a busy room sends most: SEAT, SPECTATOR, COIN_CHANGE, BALANCE.
 import { KVLog } from '../src/coms/modus/log';
+import { JsonType, jsonConvert } from '../src/gens/mods/base/json_convert_content';
+import {
+  KVNetFBalanceResMod,
+  KVNetFCoinChangeResMod,
+  KVNetFSeatResSeatMod,
+  KVNetFSpectatorResMod,
+} from '../src/gens/mods/net_f/net_f_in_mod';
 import { KVNetFDPack, readNetFFrame } from '../src/coms/modus/net_f/net_f_d_pack';
 
 const target = 3;
-const rounds = 30;
+const rounds = 60;
+const warmUp = 5;
 const framesPerRound = 20_000;
 
 function frame(cmd: string, payload: unknown): string {
@@ -109,41 +117,76 @@ export const roomFramesBench = {
           sum += (JSON.parse(mix[i % mix.length]!) as { code: number }).code;
         }
       };
-      // The payload travels as a string inside the frame, so every frame is decoded twice at least.
-      const readTwice = (): void => {
+      // What any reader of this mix must parse: the frame, the payload that
+      // travels as a string inside it, and the SPECTATOR list that half of
+      // the frames send as a JSON text of its own inside the payload.
+      const readFloor = (): void => {
         for (let i = 0; i < framesPerRound; i++) {
           const outer = JSON.parse(mix[i % mix.length]!) as { data: string };
-          sum += JSON.parse(outer.data) === null ? 0 : 1;
+          const payload = JSON.parse(outer.data) as { list?: unknown } | unknown[];
+          const list = Array.isArray(payload) ? null : payload.list;
+          sum += typeof list === 'string' ? (JSON.parse(list) as unknown[]).length : 1;
         }
       };
-      for (let i = 0; i < 5; i++) {
-        readPacks();
-        readPlain();
-        readTwice();
-      }
-      const packTimes: number[] = [];
-      const plainTimes: number[] = [];
-      const twiceTimes: number[] = [];
-      const time = (read: () => void, into: number[]): void => {
-        const t = performance.now();
-        read();
-        into.push(performance.now() - t);
+      // The same, with each payload read into its model through the registry: the work a
+      // pack cannot do without. What the packs take beyond it is the headers, the messages
+      // and the packs themselves.
+      const payloadTypes = new Map<string, JsonType<unknown>>([
+        ['SEAT', JsonType.list(KVNetFSeatResSeatMod.T)],
+        ['SPECTATOR', KVNetFSpectatorResMod.T],
+        ['COIN_CHANGE', KVNetFCoinChangeResMod.T],
+        ['BALANCE', KVNetFBalanceResMod.T],
+      ]);
+      const readModels = (): void => {
+        for (let i = 0; i < framesPerRound; i++) {
+          const outer = JSON.parse(mix[i % mix.length]!) as { cmd: string; data: string };
+          const model = jsonConvert.fromJsonAsT(
+            JSON.parse(outer.data),
+            payloadTypes.get(outer.cmd)!,
+          );
+          sum += model === null ? 0 : 1;
+        }
       };
+      const reads: [string, () => void][] = [
+        ['plain', readPlain],
+        ['floor', readFloor],
+        ['models', readModels],
+        ['packs', readPacks],
+      ];
+      for (let i = 0; i < warmUp; i++) for (const [, read] of reads) read();
+      const times = new Map<string, number[]>(reads.map(([name]) => [name, []]));
+      const ratios = new Map<string, number[]>(reads.map(([name]) => [name, []]));
       for (let r = 0; r < rounds; r++) {
-        time(readPlain, plainTimes);
-        time(readTwice, twiceTimes);
-        time(readPacks, packTimes);
+        const took = new Map<string, number>();
+        // Each round starts with another reader, so none always runs on a heap the others left behind.
+        for (let k = 0; k < reads.length; k++) {
+          const [name, read] = reads[(r + k) % reads.length]!;
+          const t = performance.now();
+          read();
+          took.set(name, performance.now() - t);
+        }
+        for (const [name, ms] of took) times.get(name)!.push(ms);
+        for (const [name] of reads) ratios.get(name)!.push(took.get(name)! / took.get('plain')!);
       }
-      const perSecond = (ms: number) => Math.round((framesPerRound / ms) * 1000).toLocaleString();
-      const ratio = median(packTimes) / median(plainTimes);
+      const perSecond = (name: string) =>
+        Math.round((framesPerRound / median(times.get(name)!)) * 1000).toLocaleString();
+      const ratioOf = (name: string) => median(ratios.get(name)!);
+      const line = (label: string, name: string, note = '') =>
+        console.log(
+          `${label.padEnd(38)} ${perSecond(name).padStart(9)} frames/s  ${ratioOf(name).toFixed(2)}x${note}`,
+        );
+      const ratio = ratioOf('packs');
       console.log(
         `frames per round ${framesPerRound}, medians of ${rounds} rounds (checksum ${sum})`,
       );
-      console.log(`JSON.parse of the frames    ${perSecond(median(plainTimes))} frames/s`);
-      console.log(
-        `JSON.parse of frame and data ${perSecond(median(twiceTimes))} frames/s (the floor: ${(median(twiceTimes) / median(plainTimes)).toFixed(2)}x)`,
+      line('JSON.parse of the frames', 'plain');
+      line(
+        'JSON.parse of all that must be parsed',
+        'floor',
+        ' (frame, payload, lists sent as text)',
       );
-      console.log(`frames read into packs      ${perSecond(median(packTimes))} frames/s`);
+      line('the same, payloads read into models', 'models', ' (the least a pack needs)');
+      line('frames read into packs', 'packs');
       console.log(
         `ratio ${ratio.toFixed(2)}x (target at most ${target}x): ${ratio <= target ? 'ok' : 'OVER TARGET'}`,
       );

@@ -34,6 +34,8 @@ export interface KVNetFDPackSlots {
 
 export type KVNetFDPackSlot = keyof KVNetFDPackSlots;
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 export interface KVNetFDPackFields extends Partial<KVNetFDPackSlots> {
   readonly cmd?: KVNetFCmd | null;
   readonly from?: KVNetFFrom | null;
@@ -135,58 +137,26 @@ export class KVNetFDPack implements KVNetFDPackSlots {
     slot: KVNetFDPackSlot,
     message: KVNetFMod<unknown>,
   ): KVNetFDPack {
-    const fields: { -readonly [K in keyof KVNetFDPackFields]: KVNetFDPackFields[K] } = {
-      cmd,
-      from: header.from,
-      target: header.target,
-      code: header.code,
-      time: header.time,
-      connect: this.connect,
-      connectUser: this.connectUser,
-      spectator: this.spectator,
-      seat: this.seat,
-      coinChange: this.coinChange,
-      balance: this.balance,
-      winLottery: this.winLottery,
-      settle: this.settle,
-      error: this.error,
-      toast: this.toast,
-      prev: this.withoutPrev(),
-    };
-    // The slot table pairs each slot with the payload type it holds.
-    (fields as Record<KVNetFDPackSlot, KVNetFMod<unknown> | null>)[slot] = message;
-    return new KVNetFDPack(fields);
+    // A pack is its own field set: copied whole, then the header, the slot and prev replaced.
+    const next: Mutable<KVNetFDPack> = new KVNetFDPack(this);
+    next.cmd = cmd;
+    next.from = header.from;
+    next.target = header.target;
+    next.code = header.code;
+    next.time = header.time;
+    (next as Record<KVNetFDPackSlot, KVNetFMod<unknown> | null>)[slot] = message;
+    next.prev = this.withoutPrev();
+    return next;
   }
 
   /** This pack as a predecessor: the same, without a predecessor of its own. */
   withoutPrev(): KVNetFDPack {
-    return this.prev === null ? this : this.withPrevSetTo(null);
+    return this.prev === null ? this : withPrevSetTo(this, null);
   }
 
   /** This pack following `last`: `last`, stripped of its own predecessor, becomes `prev`. */
   withPrev(last: KVNetFDPack): KVNetFDPack {
-    return this.withPrevSetTo(last.withoutPrev());
-  }
-
-  private withPrevSetTo(prev: KVNetFDPack | null): KVNetFDPack {
-    return new KVNetFDPack({
-      cmd: this.cmd,
-      from: this.from,
-      target: this.target,
-      code: this.code,
-      time: this.time,
-      connect: this.connect,
-      connectUser: this.connectUser,
-      spectator: this.spectator,
-      seat: this.seat,
-      coinChange: this.coinChange,
-      balance: this.balance,
-      winLottery: this.winLottery,
-      settle: this.settle,
-      error: this.error,
-      toast: this.toast,
-      prev,
-    });
+    return withPrevSetTo(this, last.withoutPrev());
   }
 
   toJson(): JsonMap {
@@ -207,6 +177,12 @@ export class KVNetFDPack implements KVNetFDPackSlots {
       strictJsonText(this.toJson()),
     );
   }
+}
+
+function withPrevSetTo(pack: KVNetFDPack, prev: KVNetFDPack | null): KVNetFDPack {
+  const copy: Mutable<KVNetFDPack> = new KVNetFDPack(pack);
+  copy.prev = prev;
+  return copy;
 }
 
 /** Which slot an inbound command fills, and as what its payload is read. */

@@ -353,7 +353,8 @@ export class JsonConvert {
     // The common case of a model read, a member that already has its type, without the general check.
     if (type.kind === 'text' && typeof value === 'string') return value as T;
     if (type.kind === 'int' && Number.isSafeInteger(value)) return value as T;
-    if (isJsonType(value, type)) return value;
+    // A decoded map is never a model already: it goes to the model's reader without the check.
+    if (!(type.kind === 'model' && isJsonMap(value)) && isJsonType(value, type)) return value;
     try {
       return this._asT(value, type);
     } catch (e) {
@@ -443,7 +444,17 @@ export function jsonModel<M>(name: JsonModelName, modelClass: JsonModelClass<M>)
 
 /** A model reader's field: the value under key as a T, or null (the field keeps its default). */
 export function jsonField<T>(json: JsonMap, key: string, type: JsonType<T>): T | null {
-  return jsonConvert.convert(json[key], type);
+  const value = json[key];
+  // Most members come as their own type: answered here, without the general conversion.
+  if (value === null || value === undefined) return null;
+  if (
+    type.kind === 'text'
+      ? typeof value === 'string'
+      : type.kind === 'int' && Number.isSafeInteger(value)
+  ) {
+    return value as T;
+  }
+  return jsonConvert.convert(value, type);
 }
 
 /**
