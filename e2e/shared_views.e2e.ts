@@ -60,6 +60,55 @@ describe('the paged list', () => {
   });
 });
 
+describe('the pull past the end of the list', () => {
+  /** A drag up the list from y 420 to y 260 (160 points at this width), held before the release. */
+  const drags: Record<string, (page: Page, held: () => Promise<void>) => Promise<void>> = {
+    mouse: async (page, held) => {
+      await page.mouse.move(187, 420);
+      await page.mouse.down();
+      await page.mouse.move(187, 260, { steps: 8 });
+      await held();
+      await page.mouse.up();
+    },
+    finger: async (page, held) => {
+      const cdp = await page.context().newCDPSession(page);
+      const at = (y: number) => [{ x: 187, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+      for (let y = 400; y >= 260; y -= 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      }
+      await held();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+
+  it.each(Object.keys(drags))(
+    'asks for a failed page once, and again after a %s drag past the end',
+    async (by) => {
+      const key = `pull-${by}`;
+      const page = await openViews(
+        `demo=list&total=25&failPage=2&rowHeight=20&key=${key}`,
+        '第20条',
+      );
+      await expect.poll(() => simPagesAsked(h.sim.state, key)).toEqual([1, 2]);
+      // The footer spins while page 2 is asked, and stops once it has failed.
+      await page.locator('[data-kv-fet-lod-footer="inactive"]').waitFor({ state: 'attached' });
+      await h.shot(page, `paged-list-failed-page-${by}`);
+      expect(simPagesAsked(h.sim.state, key)).toEqual([1, 2]);
+
+      await drags[by]!(page, async () => {
+        const spinner = page.locator('[data-kv-fet-lod-spinner]');
+        await spinner.waitFor();
+        expect(Number(await spinner.evaluate((el) => getComputedStyle(el).opacity))).toBe(1);
+        await h.shot(page, `paged-list-pulled-${by}`);
+      });
+      await page.getByText('第25条', { exact: true }).waitFor();
+      await page.getByText('空~', { exact: true }).waitFor();
+      expect(simPagesAsked(h.sim.state, key)).toEqual([1, 2, 2]);
+    },
+  );
+});
+
 describe('the avatar', () => {
   it('shows the generated picture, and after a reload takes it from the cache without a request', async () => {
     const page = await openViews('demo=avatar&id=1024', '头像');

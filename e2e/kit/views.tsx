@@ -2,6 +2,7 @@
 // the paged list and the avatar. Which one shows comes from the query:
 //   views.html?demo=list&total=45&key=a          a list of 45 rows
 //   views.html?demo=list&total=3&emptyFirst=1     page 1 empty once, then rows
+//   views.html?demo=list&failPage=2&rowHeight=20  page 2 fails once; rows 20 high (page 1 fits)
 //   views.html?demo=avatar&id=1024                the generated avatar of 1024
 // Built into dist-kit by vite.kit.config.ts; never part of the product build.
 import { createRoot } from 'react-dom/client';
@@ -27,9 +28,11 @@ async function loadPage(page: number): Promise<KVFetLodReListRequestData<string>
     total: int('total', 45),
     key: query.get('key') ?? '',
     emptyFirst: int('emptyFirst', 0),
+    failPage: int('failPage', 0),
   });
   const rows = (res.data ?? []).map((r) => String(r.title));
-  return new KVFetLodReListRequestData(res.success, rows.length === 20, rows);
+  // A failed page says nothing of what follows: the list may ask for it again.
+  return new KVFetLodReListRequestData(res.success, !res.success || rows.length === 20, rows);
 }
 
 function ListDemo() {
@@ -44,7 +47,7 @@ function ListDemo() {
           itemBuilder={(title) => (
             <div
               style={{
-                height: dp(60),
+                height: dp(int('rowHeight', 60)),
                 display: 'flex',
                 alignItems: 'center',
                 padding: `0 ${dp(16)}`,

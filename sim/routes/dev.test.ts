@@ -38,12 +38,24 @@ describe('"/sim/pages"', () => {
     expect(simPagesAsked(sim.state, 'c')).toEqual([]);
   });
 
-  it.each([[{ total: 5 }], [{ page: 0, total: 5 }], [{ page: 1, total: -1 }], [null]])(
-    'refuses %j',
-    async (data) => {
-      const res = await page(data);
-      expect(res.success).toBe(false);
-      expect(res.message).toBe('参数错误');
-    },
-  );
+  it('fails the given page the given number of times per key, then answers it', async () => {
+    const answers: (string | null)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      answers.push((await page({ page: 2, total: 45, key: 'f', failPage: 2, failTimes: 2 })).code);
+    }
+    answers.push((await page({ page: 1, total: 45, key: 'f', failPage: 2, failTimes: 2 })).code);
+    expect(answers).toEqual(['500', '500', '0', '0']);
+  });
+
+  it.each([
+    [{ total: 5 }],
+    [{ page: 0, total: 5 }],
+    [{ page: 1, total: -1 }],
+    [{ page: 1, total: 5, failPage: -2 }],
+    [null],
+  ])('refuses %j', async (data) => {
+    const res = await page(data);
+    expect(res.success).toBe(false);
+    expect(res.message).toBe('参数错误');
+  });
 });

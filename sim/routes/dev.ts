@@ -29,8 +29,10 @@ export const devRoutes: SimRoutes = {
 
   /**
    * A paged list of `total` rows, 20 a page, for the shared list view:
-   * data {page (from 1), total, key?, emptyFirst?}. With emptyFirst the first
-   * `emptyFirst` requests for page 1 under the key answer no rows.
+   * data {page (from 1), total, key?, emptyFirst?, failPage?, failTimes?}.
+   * With emptyFirst the first `emptyFirst` requests for page 1 under the key
+   * answer no rows; with failPage the first `failTimes` (1 when not given)
+   * requests for that page fail with "500" "服务繁忙".
    */
   '/sim/pages': ({ data, state }) => {
     const d = (data ?? {}) as Record<string, unknown>;
@@ -38,7 +40,16 @@ export const devRoutes: SimRoutes = {
     const total = wholeNumber(d.total, 10_000);
     const emptyFirst = d.emptyFirst === undefined ? 0 : wholeNumber(d.emptyFirst, 100);
     const key = typeof d.key === 'string' ? d.key : '';
-    if (page === null || page < 1 || total === null || emptyFirst === null) {
+    const failPage = d.failPage === undefined ? 0 : wholeNumber(d.failPage, 1_000_000);
+    const failTimes = d.failTimes === undefined ? 1 : wholeNumber(d.failTimes, 100);
+    if (
+      page === null ||
+      page < 1 ||
+      total === null ||
+      emptyFirst === null ||
+      failPage === null ||
+      failTimes === null
+    ) {
       return fail('400', '参数错误');
     }
     let byKey = pagesAsked.get(state);
@@ -46,6 +57,9 @@ export const devRoutes: SimRoutes = {
     const asked = byKey.get(key) ?? [];
     byKey.set(key, [...asked, page]);
     if (page === 1 && asked.filter((p) => p === 1).length < emptyFirst) return ok([]);
+    if (page === failPage && asked.filter((p) => p === failPage).length < failTimes) {
+      return fail('500', '服务繁忙');
+    }
     const rows: { id: number; title: string }[] = [];
     for (let i = (page - 1) * 20; i < Math.min(total, page * 20); i += 1) {
       rows.push({ id: i + 1, title: `第${i + 1}条` });

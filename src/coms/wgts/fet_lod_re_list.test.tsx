@@ -5,7 +5,11 @@ import { dpPx } from '../modus/dp';
 import { KVLog } from '../modus/log';
 import { deferred, type Deferred } from '../uts/deferred';
 import { KVFetLodET } from './fet_lod';
-import { kvFetLodReTriggerOffset, type KVFetLodReListBuilder } from './fet_lod_re';
+import {
+  kvFetLodRePullOpacity,
+  kvFetLodReTriggerOffset,
+  type KVFetLodReListBuilder,
+} from './fet_lod_re';
 import {
   KVFetLodReList,
   KVFetLodReListController,
@@ -185,6 +189,25 @@ describe('loading pages', () => {
     expect(s.asked).toEqual([1, 2, 2]);
   });
 
+  it.each([
+    ['a failed page', new KVFetLodReListRequestData<string>(false, true, [])],
+    ['a request that throws', new Error('offline')],
+  ])(
+    'asks again after %s only when the user comes near the end again, not at once',
+    async (_, failure) => {
+      const s = server(45);
+      const { scrollTo } = mount(s.request);
+      await settle();
+      await s.answer();
+      await s.answer(failure);
+      await settle();
+      // The failure redrew the list; the rows built already do not ask again.
+      expect(s.asked).toEqual([1, 2]);
+      await scrollTo(11);
+      expect(s.asked).toEqual([1, 2, 2]);
+    },
+  );
+
   it('logs a request that throws, keeps its rows and may ask again', async () => {
     const s = server(45);
     const { scrollTo } = mount(s.request);
@@ -288,5 +311,142 @@ describe('the controller', () => {
     expect(rows()).toHaveLength(10);
     await s.answer();
     expect(given.count).toBe(20);
+  });
+});
+
+describe('the pull past the end', () => {
+  beforeEach(() => {
+    built = 10;
+  });
+
+  const trigger = () => dpPx(kvFetLodReTriggerOffset);
+  const list = () => document.querySelector<HTMLElement>('[data-kv-fet-lod-list]')!;
+  const spinner = () => document.querySelector<HTMLElement>('[data-kv-fet-lod-spinner]');
+  const pulled = () =>
+    Number(
+      document.querySelector<HTMLElement>('[data-kv-fet-lod-pull]')?.dataset.kvFetLodPull ?? 0,
+    );
+
+  /** The rows and the footer fit the box: its end is in view, and scrolling never happens. */
+  function endInView(): void {
+    Object.defineProperty(list(), 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(list(), 'scrollHeight', { value: 600, configurable: true });
+  }
+
+  function touch(type: string, y: number): void {
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'changedTouches', { value: [{ identifier: 7, clientY: y }] });
+    act(() => void list().dispatchEvent(e));
+  }
+
+  /** A drag up from y 700 by the given distance, in steps, by a finger or a mouse. */
+  const drags = {
+    finger: {
+      start: () => touch('touchstart', 700),
+      to: (y: number) => touch('touchmove', y),
+      end: () => touch('touchend', 0),
+    },
+    mouse: {
+      start: () =>
+        act(() => {
+          fireEvent.pointerDown(list(), {
+            pointerId: 3,
+            pointerType: 'mouse',
+            button: 0,
+            clientY: 700,
+          });
+        }),
+      to: (y: number) =>
+        act(() => {
+          fireEvent.pointerMove(window, { pointerId: 3, pointerType: 'mouse', clientY: y });
+        }),
+      end: () =>
+        act(() => {
+          fireEvent.pointerUp(window, { pointerId: 3, pointerType: 'mouse' });
+        }),
+    },
+  };
+
+  /** A list whose page 2 failed once, with its end in view. */
+  async function afterAFailedPage() {
+    const s = server(45);
+    mount(s.request);
+    await settle();
+    await s.answer();
+    await s.answer(new KVFetLodReListRequestData(false, true, []));
+    endInView();
+    expect(s.asked).toEqual([1, 2]);
+    return s;
+  }
+
+  it.each(Object.keys(drags) as (keyof typeof drags)[])(
+    'asks for the failed page again on a %s drag of 80 points past the end, not on a shorter one',
+    async (by) => {
+      const s = await afterAFailedPage();
+      const drag = drags[by];
+      drag.start();
+      drag.to(700 - trigger() * 0.9);
+      drag.end();
+      await settle();
+      expect(s.asked).toEqual([1, 2]);
+
+      drag.start();
+      drag.to(700 - trigger() * 0.5);
+      drag.to(700 - trigger() * 1.1);
+      drag.end();
+      await settle();
+      expect(s.asked).toEqual([1, 2, 2]);
+      expect(footer()?.dataset.kvFetLodFooter).toBe('processing');
+      // Page 2 pushes the end out of view.
+      Object.defineProperty(list(), 'scrollHeight', { value: 5000, configurable: true });
+      await s.answer();
+      expect(footer()?.dataset.kvFetLodFooter).toBe('inactive');
+      expect(s.asked).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('moves the rows with the finger and fades the spinner in as the pull grows', async () => {
+    await afterAFailedPage();
+    expect(spinner()).toBeNull();
+    touch('touchstart', 700);
+    touch('touchmove', 700 - trigger() * 0.25);
+    const early = Number(spinner()?.style.opacity);
+    expect(pulled()).toBe(Math.round(trigger() * 0.25));
+    touch('touchmove', 700 - trigger() * 0.6);
+    const later = Number(spinner()?.style.opacity);
+    touch('touchmove', 700 - trigger() * 1.5);
+    expect([early > 0, later > early, Number(spinner()?.style.opacity)]).toEqual([true, true, 1]);
+    expect(early).toBeCloseTo(kvFetLodRePullOpacity(trigger() * 0.25), 5);
+    // Back down the same way, then let go short of the trigger: nothing moved, nothing asked.
+    touch('touchmove', 700);
+    expect(pulled()).toBe(0);
+    touch('touchend', 0);
+    expect(spinner()).toBeNull();
+  });
+
+  it('does not pull while the box can still scroll further down', async () => {
+    const s = await afterAFailedPage();
+    Object.defineProperty(list(), 'scrollHeight', { value: 2000, configurable: true });
+    touch('touchstart', 700);
+    touch('touchmove', 700 - trigger() * 2);
+    expect(pulled()).toBe(0);
+    touch('touchend', 0);
+    await settle();
+    expect(s.asked).toEqual([1, 2]);
+  });
+
+  it('keeps "空~" at the end of the last page and asks for nothing', async () => {
+    const s = server(5);
+    mount(s.request);
+    await settle();
+    await s.answer();
+    endInView();
+    touch('touchstart', 700);
+    touch('touchmove', 700 - trigger() * 2);
+    expect(screen.getByText('空~')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    touch('touchend', 0);
+    await settle();
+    expect(s.asked).toEqual([1]);
   });
 });

@@ -276,8 +276,13 @@ function IListRow<T>({
 }: {
   readonly state: IListState<T>;
   readonly index: number;
-  /** Moves with every redraw of the list, so each built row checks the preload again. */
-  readonly version: string;
+  /**
+   * The rows' version: it moves when rows arrive or change, not on every
+   * redraw, so a row checks the preload when it is built and again when new
+   * rows came. A failed page redraws the list with the same rows: it is not
+   * asked again until the user comes near the end again or pulls.
+   */
+  readonly version: number;
   readonly itemBuilder: (item: T, index: number) => ReactNode;
 }) {
   useEffect(() => {
@@ -301,7 +306,7 @@ function IListRow<T>({
  *   />
  */
 export function KVFetLodReList<T>(props: KVFetLodReListProps<T>) {
-  const [tick, setTick] = useState(0);
+  const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -314,8 +319,7 @@ export function KVFetLodReList<T>(props: KVFetLodReListProps<T>) {
   }, [state]);
 
   const c = state._controller;
-  const cacheVersion = useKVSignal(c);
-  const version = `${cacheVersion}.${tick}`;
+  const version = useKVSignal(c);
   const { itemBuilder } = props;
   const row = (index: number): ReactNode => {
     if (state.hasEmpty && index === 0) {
