@@ -25,6 +25,10 @@
  *   `gw.scrambleBytes(bytes)` make wire values).
  * - `FakeGateway.hang()`: never answers; the request ends only when the
  *   request layer gives up (use fake timers for the 10 s limit).
+ * - `FakeGateway.trickle(envelope, { pieces, pauseMs, stallAfter? })`: the
+ *   envelope's reply, its body sent in `pieces` pieces of bytes with
+ *   `pauseMs` between them (a slow link; fake timers); with `stallAfter` the
+ *   body stops for good after that many pieces.
  *
  * Each request is recorded in `gw.calls` before its handler runs: the logical
  * method and path, the decoded data (null when none was sent), the token and
@@ -62,6 +66,7 @@ export type FakeEnvelope = GatewayEnvelope;
 
 const rawTag = Symbol('raw reply');
 const hangTag = Symbol('hang');
+const trickleTag = Symbol('trickle');
 
 export interface FakeRaw {
   readonly [rawTag]: true;
@@ -74,7 +79,15 @@ export interface FakeHang {
   readonly [hangTag]: true;
 }
 
-export type FakeReply = FakeEnvelope | FakeRaw | FakeHang;
+export interface FakeTrickle {
+  readonly [trickleTag]: true;
+  readonly reply: FakeEnvelope;
+  readonly pieces: number;
+  readonly pauseMs: number;
+  readonly stallAfter: number | undefined;
+}
+
+export type FakeReply = FakeEnvelope | FakeRaw | FakeHang | FakeTrickle;
 export type FakeHandler = (data: unknown, call: FakeCall) => FakeReply | Promise<FakeReply>;
 
 function isRaw(r: FakeReply): r is FakeRaw {
@@ -83,6 +96,39 @@ function isRaw(r: FakeReply): r is FakeRaw {
 
 function isHang(r: FakeReply): r is FakeHang {
   return hangTag in r;
+}
+
+function isTrickle(r: FakeReply): r is FakeTrickle {
+  return trickleTag in r;
+}
+
+/** The body's bytes in `pieces` pieces, `pauseMs` apart; cut off by an abort. */
+function trickled(text: string, t: FakeTrickle, signal: AbortSignal | null | undefined) {
+  const bytes = new TextEncoder().encode(text);
+  const size = Math.ceil(bytes.length / t.pieces);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      signal?.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(timer);
+          controller.error(new DOMException('The operation was aborted.', 'AbortError'));
+        },
+        { once: true },
+      );
+      const piece = (i: number) => {
+        if (i === t.stallAfter) return;
+        if (i * size >= bytes.length) {
+          controller.close();
+          return;
+        }
+        controller.enqueue(bytes.slice(i * size, (i + 1) * size));
+        timer = setTimeout(() => piece(i + 1), t.pauseMs);
+      };
+      piece(0);
+    },
+  });
 }
 
 function plain(status: number, text: string): Response {
@@ -119,6 +165,13 @@ export class FakeGateway {
 
   static hang(): FakeHang {
     return { [hangTag]: true };
+  }
+
+  static trickle(
+    reply: FakeEnvelope,
+    options: { pieces: number; pauseMs: number; stallAfter?: number },
+  ): FakeTrickle {
+    return { [trickleTag]: true, reply, ...options, stallAfter: options.stallAfter };
   }
 
   /** Scripts the replies for one logical path; a later call for the same path replaces it. */
@@ -173,7 +226,8 @@ export class FakeGateway {
         headers: { 'content-type': reply.contentType },
       });
     }
-    return new Response(writeGatewayReply(s, reply), {
+    const text = writeGatewayReply(s, isTrickle(reply) ? reply.reply : reply);
+    return new Response(isTrickle(reply) ? trickled(text, reply, init.signal) : text, {
       status: 200,
       headers: { 'content-type': 'application/json; charset=utf-8' },
     });

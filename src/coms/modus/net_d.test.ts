@@ -261,7 +261,7 @@ describe('a failed exchange', () => {
     expect(loggedFailure()).toBe(`${logged}, s: ${status}`);
   });
 
-  it('gives up after 10 s without an answer', async () => {
+  it('gives up after 10 s without the start of an answer, as a connect time-out', async () => {
     vi.useFakeTimers();
     gw.on('/slow', FakeGateway.hang());
     let done: KVNetDRes<null> | undefined;
@@ -270,7 +270,7 @@ describe('a failed exchange', () => {
     expect(done).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expectEmpty(await pending);
-    expect(loggedFailure()).toBe('c: 2, m: kv_net_d.receive_timeout_error');
+    expect(loggedFailure()).toBe('c: 0, m: kv_net_d.connect_timeout_error');
   });
 
   it('gives up after 10 s even on a transport that ignores the abort', async () => {
@@ -279,7 +279,44 @@ describe('a failed exchange', () => {
     const pending = KVNetD.p('/a', JsonType.none);
     await vi.advanceTimersByTimeAsync(10_000);
     expectEmpty(await pending);
-    expect(loggedFailure()).toBe('c: 2, m: kv_net_d.receive_timeout_error');
+    expect(loggedFailure()).toBe('c: 0, m: kv_net_d.connect_timeout_error');
+  });
+
+  describe('a reply that arrives slowly', () => {
+    const rooms = Array.from({ length: 200 }, (_, i) => ({ roomId: i, title: `推币机${i}号` }));
+
+    it('is read whole when it keeps arriving, though the whole takes far more than 10 s', async () => {
+      vi.useFakeTimers();
+      gw.on(
+        '/rooms',
+        FakeGateway.trickle({ code: '0', data: rooms }, { pieces: 6, pauseMs: 9_000 }),
+      );
+      const pending = KVNetD.p('/rooms', JsonType.list(JsonType.map));
+      await vi.advanceTimersByTimeAsync(6 * 9_000);
+      const res = await pending;
+      expect(res.success).toBe(true);
+      expect(res.data).toEqual(rooms);
+      expect(fetchErrors()).toEqual([]);
+    });
+
+    it('is given up 10 s into a pause, as a receive time-out', async () => {
+      vi.useFakeTimers();
+      gw.on(
+        '/rooms',
+        FakeGateway.trickle(
+          { code: '0', data: rooms },
+          { pieces: 6, pauseMs: 9_000, stallAfter: 3 },
+        ),
+      );
+      let done: KVNetDRes<unknown> | undefined;
+      const pending = KVNetD.p('/rooms', JsonType.list(JsonType.map)).then((r) => (done = r));
+      // Three pieces, 9 s apart; the third is followed by nothing.
+      await vi.advanceTimersByTimeAsync(2 * 9_000 + 9_999);
+      expect(done).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expectEmpty(await pending);
+      expect(loggedFailure()).toBe('c: 2, m: kv_net_d.receive_timeout_error');
+    });
   });
 
   it('gives the empty envelope when the gateway cannot be reached', async () => {

@@ -24,7 +24,11 @@ import { KVNetDU } from './net_d_u';
 /** The transport: `fetch` in the app, a fake gateway in tests. */
 export type KVNetDFetch = (url: string, init: RequestInit) => Promise<Response>;
 
-/** How long one exchange, from sending to the last byte of the reply, may take. */
+/**
+ * How long the gateway may take to start its answer, and how long the
+ * answer's body may then pause: a large reply on a slow link may take longer
+ * as a whole, as long as it keeps arriving.
+ */
 export const kvNetDTimeoutMs = 10_000;
 
 export type KVNetDErrorKind =
@@ -235,30 +239,50 @@ function send(url: string, init: RequestInit): Promise<Response> {
 }
 
 /**
- * One POST with a 10 s limit on the whole exchange. fetch cannot tell a
- * slow connect or send from a server that has not answered yet, so a time-out
- * before the reply's headers and one while its body streams in both count as
- * the receive time-out.
+ * Reads a reply's body as text, calling `progress` on every piece that
+ * arrives. The bytes are decoded as `Response.text()` decodes them.
+ */
+async function readBody(res: Response, progress: () => void): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+/**
+ * One POST. The answer must start within 10 s, and its body may then pause
+ * at most 10 s at a time. fetch cannot tell a slow connect or send from a
+ * server that has not answered yet, so a wait for the answer's start that
+ * runs out counts as the connect time-out; a pause in the body is the
+ * receive time-out.
  */
 async function exchange(options: KVNetDOptions): Promise<KVNetDResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
-  let phase = 'the reply headers';
+  let giveUp: (e: KVNetDClientError) => void = () => undefined;
   const deadline = new Promise<never>((_, reject) => {
+    giveUp = reject;
+  });
+  /** (Re)starts the one timer: it runs out unless armed again within 10 s. */
+  const arm = (kind: KVNetDErrorKind, message: string) => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-      reject(
-        new KVNetDClientError(
-          'receiveTimeout',
-          `no ${phase} within ${kvNetDTimeoutMs} ms`,
-          options,
-        ),
-      );
+      giveUp(new KVNetDClientError(kind, message, options));
     }, kvNetDTimeoutMs);
-  });
+  };
   const talk = async (): Promise<KVNetDResponse> => {
+    arm('connectionTimeout', `no answer within ${kvNetDTimeoutMs} ms`);
     let res: Response;
     try {
       res = await send(options.url, {
@@ -278,10 +302,11 @@ async function exchange(options: KVNetDOptions): Promise<KVNetDResponse> {
         e,
       );
     }
-    phase = 'complete reply body';
+    const paused = () => arm('receiveTimeout', `the reply paused for ${kvNetDTimeoutMs} ms`);
+    paused();
     let text: string;
     try {
-      text = await res.text();
+      text = await readBody(res, paused);
     } catch (e) {
       if (timedOut) return deadline;
       throw new KVNetDClientError('connectionError', 'the reply was cut off', options, null, e);
@@ -301,6 +326,7 @@ async function exchange(options: KVNetDOptions): Promise<KVNetDResponse> {
     return response;
   };
   try {
+    // The race covers a transport that ignores the abort and never settles.
     return await Promise.race([talk(), deadline]);
   } finally {
     clearTimeout(timer);
