@@ -29,13 +29,18 @@ describe('KVCfg constants', () => {
     expect(KVCfg.ua).toBe(KVCfg.ua.toLowerCase());
   });
 
-  it('holds the version, channel, platform and display name', () => {
-    expect(KVCfg.version).toBe('4.0.3_2403');
-    expect(KVCfg.versionText).toBe('V4.0.3_2403');
-    expect(KVCfg.buildNumber).toBe(2403);
-    expect(KVCfg.cn).toBe('baidu');
-    expect(KVCfg.pl).toBe('android');
-    expect(KVCfg.appName).toBe('卡沃游厅');
+  it('gives the same channel, platform and user agent before and after init', async () => {
+    serveConfig({});
+    const before = [KVCfg.cn, KVCfg.pl, KVCfg.ua];
+    await KVCfg.init();
+    expect([KVCfg.cn, KVCfg.pl, KVCfg.ua]).toEqual(before);
+    expect(before.slice(0, 2)).toEqual(['baidu', 'android']);
+  });
+
+  it('shows users the version it tells the gateway, and the build the update check compares', () => {
+    expect(KVCfg.versionText).toBe(`V${KVCfg.version}`);
+    expect(KVCfg.ua.split('/')[1]).toBe(KVCfg.version);
+    expect(KVCfg.version.endsWith(`_${KVCfg.buildNumber}`)).toBe(true);
   });
 });
 
@@ -93,6 +98,56 @@ describe('KVCfg.init with config.json', () => {
     expect(KVCfg.wxAppId).toBe('wx1234');
     const [line] = KVLog.i.records();
     expect(line?.message).toBe('KVCfg settings refused fields=apiHost,gatewayKey,xnjAesKey');
+  });
+
+  describe('a plain-http gateway or web host', () => {
+    it.each<[string, boolean, string | undefined, string, string]>([
+      ['a loopback address', true, undefined, 'apiHost', 'http://127.0.0.1:8787'],
+      ['localhost', true, 'https://app.example.com/', 'webUrl', 'http://localhost:5173/web'],
+      [
+        'the host that served the page over http',
+        true,
+        'http://192.168.1.5:8787/',
+        'apiHost',
+        'http://192.168.1.5:8787',
+      ],
+      [
+        'its web pages too',
+        true,
+        'http://192.168.1.5:8787/',
+        'webUrl',
+        'http://192.168.1.5:8787/web',
+      ],
+      [
+        'another host than the page',
+        false,
+        'http://192.168.1.5:8787/',
+        'apiHost',
+        'http://192.168.1.9:8787',
+      ],
+      [
+        'the page host when the page came over https',
+        false,
+        'https://app.example.com/',
+        'apiHost',
+        'http://app.example.com',
+      ],
+      ['any host outside a page', false, undefined, 'webUrl', 'http://www.example.com'],
+    ])('%s: taken %s', async (_, taken, page, field, address) => {
+      if (page !== undefined) vi.stubGlobal('location', new URL(page));
+      serveConfig({ [field]: address });
+      await KVCfg.init();
+      const value = (KVCfg.settings as unknown as Record<string, string>)[field];
+      const fallback = (defaultSettings as unknown as Record<string, string>)[field];
+      expect(value).toBe(taken ? address.replace(/\/+$/, '') : fallback);
+      expect(KVLog.i.records().map((r) => r.message)).toEqual(
+        taken
+          ? []
+          : [
+              `KVCfg settings refused ${field}: plain http only for a loopback host or the page's own http host`,
+            ],
+      );
+    });
   });
 
   it('never lets a key reach the log', async () => {

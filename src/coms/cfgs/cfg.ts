@@ -176,11 +176,17 @@ export class KVCfg {
       KVLog.debug('KVCfg init error', e);
     }
     try {
-      const reading = readSettings(await fetchSettingsFile(), defaultSettings);
+      const page = typeof location !== 'undefined' ? location.href : undefined;
+      const reading = readSettings(await fetchSettingsFile(), defaultSettings, page);
       settings = reading.settings;
       guardSecrets(settings);
       if (reading.refused.length > 0) {
         KVLog.debug(`KVCfg settings refused fields=${reading.refused.join(',')}`);
+      }
+      for (const field of reading.plainHttp) {
+        KVLog.debug(
+          `KVCfg settings refused ${field}: plain http only for a loopback host or the page's own http host`,
+        );
       }
     } catch (e) {
       KVLog.debug('KVCfg settings error', e);

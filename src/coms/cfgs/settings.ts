@@ -83,25 +83,70 @@ const checks: { readonly [K in keyof KVSettings]: Check<KVSettings[K]> } = {
   payBridge,
 };
 
+/**
+ * The fields whose plain http would put the player's token or pages in the
+ * clear on the way: the gateway (the token travels in every request) and the
+ * web pages.
+ */
+const httpsFields: ReadonlySet<keyof KVSettings> = new Set(['apiHost', 'webUrl']);
+
+function isLoopback(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127(?:\.\d{1,3}){3}$/.test(hostname)
+  );
+}
+
+/**
+ * Whether a plain-http address may stand: on a loopback host, or on the very
+ * host that served the page over http (the local service, also opened from a
+ * phone on the same network), whose link is no safer over https anyway.
+ */
+function plainHttpAllowed(address: string, page: string | undefined): boolean {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' || isLoopback(url.hostname)) return true;
+  if (page === undefined) return false;
+  try {
+    const served = new URL(page);
+    return served.protocol === 'http:' && served.hostname === url.hostname;
+  } catch {
+    return false;
+  }
+}
+
 export interface SettingsReading {
   readonly settings: KVSettings;
   /** Fields present in the file whose value was refused (their default stays). */
   readonly refused: readonly string[];
+  /** Fields refused because they name a plain-http host the page may not use (their default stays). */
+  readonly plainHttp: readonly string[];
 }
 
-/** Lays a decoded settings file over the defaults, field by field. */
-export function readSettings(json: unknown, base: KVSettings = defaultSettings): SettingsReading {
+/**
+ * Lays a decoded settings file over the defaults, field by field. `page` is
+ * the address the app was served from, for the plain-http rule.
+ */
+export function readSettings(
+  json: unknown,
+  base: KVSettings = defaultSettings,
+  page?: string,
+): SettingsReading {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new Error('config.json is not an object');
   }
   const source = json as Record<string, unknown>;
   const out: Record<string, unknown> = { ...base };
   const refused: string[] = [];
+  const plainHttp: string[] = [];
   for (const key of Object.keys(checks) as (keyof KVSettings)[]) {
     if (!(key in source)) continue;
     const value = checks[key](source[key]);
     if (value === undefined) refused.push(key);
-    else out[key] = value;
+    else if (httpsFields.has(key) && typeof value === 'string' && !plainHttpAllowed(value, page)) {
+      plainHttp.push(key);
+    } else out[key] = value;
   }
-  return { settings: out as unknown as KVSettings, refused };
+  return { settings: out as unknown as KVSettings, refused, plainHttp };
 }
