@@ -20,6 +20,9 @@ function graphemes(text: string, limit: number): string[] {
   return out;
 }
 
+/** How many characters of an outside text (a server's message) a toast, a dialog or a status view shows. */
+export const kvShownTextMax = 300;
+
 export const KVStrExt = {
   /**
    * The text unchanged when it has at most `n` characters, else its first `n`
@@ -30,6 +33,14 @@ export const KVStrExt = {
     const head = graphemes(text, count + 1);
     if (head.length <= count) return text;
     return head.slice(0, count).join('') + '...';
+  },
+
+  /**
+   * An outside text as a view shows it: its first 300 characters and "...",
+   * so a server that sends a huge message cannot hold the page laying it out.
+   */
+  shown(text: string): string {
+    return KVStrExt.subLength(text, kvShownTextMax);
   },
 
   /** "12.50" gives "12.5", "3.00" gives "3"; a text without "." stays as it is, so "100" keeps its zeros. */

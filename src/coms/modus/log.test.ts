@@ -26,6 +26,26 @@ describe('KVLog', () => {
     expect(line.message).toBe('login token=***');
   });
 
+  it('keeps about 1 KB of a huge message or error, and says how much it left out', () => {
+    const frame = `{"cmd":"TOAST","data":"${'满'.repeat(5_000_000)}"}`;
+    KVLog.debug(`KVNetF massageListener ${frame}`, frame);
+    const [line] = KVLog.i.records();
+    for (const text of [line?.message, line?.error]) {
+      expect(text!.length).toBeLessThan(1100);
+      expect(text).toMatch(/… \(\d+ more characters\)$/);
+    }
+    expect(line?.message.startsWith('KVNetF massageListener {"cmd":"TOAST"')).toBe(true);
+  });
+
+  it('masks a secret before cutting, so a cut never leaves part of it', () => {
+    const secret = 'tok-abcdefghijklmnop';
+    KVLog.secret(secret);
+    KVLog.debug(`${'x'.repeat(1024 - 8)}${secret}`);
+    const message = KVLog.i.records()[0]!.message;
+    expect(message).not.toContain(secret.slice(0, 8));
+    expect(message).toContain('***');
+  });
+
   it('hands lines to the sink and survives a sink that throws', () => {
     const seen: string[] = [];
     const previous = KVLog.i.setSink((r) => {

@@ -24,6 +24,21 @@ export type KVLogSink = (record: KVLogRecord) => void;
 const historySize = 500;
 const mask = '***';
 
+/**
+ * The most of a message or an error text one line keeps: a gateway reply or
+ * a room frame in a line can be megabytes, and a console line that long
+ * holds the page. A stack, our own code's, keeps a little more.
+ */
+export const kvLogTextMax = 1024;
+const stackMax = 4 * kvLogTextMax;
+
+/** The text cut to `max` characters, saying how much was left out. */
+function bounded(text: string, max: number): string {
+  return text.length <= max
+    ? text
+    : `${text.slice(0, max)}… (${text.length - max} more characters)`;
+}
+
 function consoleSink(record: KVLogRecord): void {
   const parts: unknown[] = [`[${record.level}] ${record.message}`];
   if (record.error !== undefined) parts.push(record.error);
@@ -92,11 +107,14 @@ class KVLogger {
 
   private write(level: KVLogLevel, message: string, error?: unknown, stack?: string): void {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+    // Masked before it is cut, so no cut leaves the head of a secret behind.
     const record: KVLogRecord = {
       level,
-      message: this.scrub(message),
-      ...(error !== undefined ? { error: this.scrub(errorText(error)) } : {}),
-      ...(trace !== undefined ? { stack: this.scrub(trace) } : {}),
+      message: bounded(this.scrub(message), kvLogTextMax),
+      ...(error !== undefined
+        ? { error: bounded(this.scrub(errorText(error)), kvLogTextMax) }
+        : {}),
+      ...(trace !== undefined ? { stack: bounded(this.scrub(trace), stackMax) } : {}),
       time: Date.now(),
     };
     this.history.push(record);

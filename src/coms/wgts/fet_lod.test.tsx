@@ -298,6 +298,12 @@ describe('the status view', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it("shows at most 300 characters of a server's long message", () => {
+    render(<KVFetLodWidget text={'维'.repeat(5_000_000)} reloadText="空~刷一下~" />);
+    const shown = screen.getByText(/^维+\.\.\.$/).textContent ?? '';
+    expect(shown).toBe(`${'维'.repeat(300)}...`);
+  });
+
   it('does nothing on a tap outside a wrapper without a callback', () => {
     render(<KVFetLodWidget reloadText="空~刷一下~" />);
     expect(() => tap(screen.getByText('空~刷一下~'))).not.toThrow();

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { KVStrExt } from '../exts/str_ext';
 import { dp } from '../modus/dp';
 import { KVLog } from '../modus/log';
 import { sizedBoxV, useKVThmCtx } from '../modus/thm_e';
@@ -370,6 +371,7 @@ export function KVFetLodWidget({
       ) : (
         <div
           style={{
+            maxWidth: '100%',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -385,7 +387,11 @@ export function KVFetLodWidget({
             />
           ) : null}
           {withAsset ? sizedBoxV(48) : null}
-          {hasText ? <div style={{ ...messageStyle.css, textAlign: 'center' }}>{text}</div> : null}
+          {hasText ? (
+            <div style={{ ...messageStyle.css, textAlign: 'center', overflowWrap: 'anywhere' }}>
+              {KVStrExt.shown(text)}
+            </div>
+          ) : null}
           {sizedBoxV(48)}
           {hasReloadText ? (
             <KVBtn onTap={reload}>

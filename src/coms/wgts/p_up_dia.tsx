@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { Assets } from '../../gens/assets.gen';
 import { KVCCCGuanbiWgt } from '../../vws/ccc/wgts/guanbi';
+import { KVStrExt } from '../exts/str_ext';
 import { dp } from '../modus/dp';
 import { useKVThmCtx, sizedBoxV } from '../modus/thm_e';
 import { kvColor } from '../modus/thm_v';
@@ -153,7 +154,7 @@ export function KVPUpDiaView(props: KVPUpDiaProps) {
             overflowWrap: 'anywhere',
           }}
         >
-          {message}
+          {KVStrExt.shown(message)}
         </div>
       </div>
     );

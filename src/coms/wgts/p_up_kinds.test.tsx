@@ -91,6 +91,11 @@ describe('the dialog', () => {
     expect(openPopups()).toEqual([]);
   });
 
+  it("shows at most 300 characters of a server's long message", () => {
+    act(() => void KVPUpDia.showSmall({ message: 'x'.repeat(1_000_000), confirmText: '确定' }));
+    expect(screen.getByText(/^x+\.\.\.$/).textContent).toBe(`${'x'.repeat(300)}...`);
+  });
+
   it('shows the builder view in place of the message when both are given', () => {
     act(() => void KVPUpDia.showLarge({ message: '文字', messageBuilder: () => <b>自定义</b> }));
     expect(screen.getByText('自定义')).toBeTruthy();
@@ -128,6 +133,11 @@ describe('the toast', () => {
     elapse(1000);
     expect(screen.getByRole('status').textContent).toBe('二');
     expect(screen.queryByText('一')).toBeNull();
+  });
+
+  it("shows at most 300 characters of a server's 5 MB message", () => {
+    act(() => void KVPUpMsg.show(` ${'错'.repeat(5_000_000)} `));
+    expect(screen.getByRole('status').textContent).toBe(`${'错'.repeat(300)}...`);
   });
 
   it('leaves the back button to the page', () => {

@@ -1,3 +1,4 @@
+import { KVStrExt } from '../exts/str_ext';
 import { dp } from '../modus/dp';
 import type { KVOrientation } from '../platform/device';
 import { useKVThmCtx } from '../modus/thm_e';
@@ -6,7 +7,10 @@ import { KVPUp, KVPUpKey, kvPUpFadeAnim } from './p_up';
 /** How long a toast stays. */
 export const kvPUpMsgMs = 1500;
 
-/** A short text 120 above the bottom edge; its leading and trailing white space is dropped. */
+/**
+ * A short text 120 above the bottom edge; its leading and trailing white
+ * space is dropped and at most 300 characters of it are shown.
+ */
 export function KVPUpMsgView({ message }: { readonly message: string }) {
   const thm = useKVThmCtx();
   return (
@@ -34,7 +38,7 @@ export function KVPUpMsgView({ message }: { readonly message: string }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {message.trim()}
+        {KVStrExt.shown(message.trim())}
       </div>
     </div>
   );
