@@ -30,6 +30,45 @@ describe('the toast', () => {
   });
 });
 
+/** A finger's tap where the text is on screen, whatever lies above it. */
+async function tapWhere(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  if (!box) throw new Error(`${text} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('touches on the page beneath', () => {
+  it('have no effect while a toast is shown, and work again once it has gone', async () => {
+    const page = await openKit();
+    await page.getByText('显示吐司').tap();
+    const toast = page.getByRole('status');
+    await toast.waitFor();
+    await tapWhere(page, '加一');
+    await tapWhere(page, '加一');
+    await toast.waitFor({ state: 'detached' });
+    expect(await page.getByText('次数 0').isVisible()).toBe(true);
+    await tapWhere(page, '加一');
+    await page.getByText('次数 1').waitFor();
+  });
+
+  it('have no effect while the busy overlay is shown, and work again once it is hidden', async () => {
+    const page = await openKit();
+    await page.getByText('显示等待').tap();
+    const overlay = page.getByRole('alert');
+    await overlay.getByText('稍等...').waitFor();
+    await tapWhere(page, '加一');
+    await tapWhere(page, '显示对话框');
+    expect(await page.getByText('次数 0').isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.evaluate(() =>
+      (window as unknown as { kvKit: { hideWait(): void } }).kvKit.hideWait(),
+    );
+    await overlay.waitFor({ state: 'detached' });
+    await tapWhere(page, '加一');
+    await page.getByText('次数 1').waitFor();
+  });
+});
+
 describe('the dialog', () => {
   it('shows its default title and closes on confirm', async () => {
     const page = await openKit();

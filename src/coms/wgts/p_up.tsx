@@ -79,6 +79,11 @@ export interface KVPUpOptions {
   readonly orientation?: KVOrientation;
   /** Runs once when the popup has gone, however it went. */
   readonly onClose?: () => void;
+  /**
+   * Drawn above every popup without it, whenever those were shown: the
+   * toast, which must not end up under a dialog's dimmed backdrop.
+   */
+  readonly topmost?: boolean;
 }
 
 interface KVPUpRecord {
@@ -95,6 +100,7 @@ interface KVPUpRecord {
   readonly height: number | undefined;
   readonly orientation: KVOrientation | undefined;
   readonly onClose: (() => void) | undefined;
+  readonly topmost: boolean;
   closing: boolean;
   gone: boolean;
   autoTimer: ReturnType<typeof setTimeout> | null;
@@ -107,12 +113,13 @@ interface KVPUpShown {
   readonly closing: boolean;
 }
 
-/** The popups on screen, the newest last (on top). */
+/** The popups on screen, the newest last (on top), the topmost ones after all others. */
 const shown = signal<readonly KVPUpShown[]>([]);
 let nextId = 0;
 
 function publish(records: readonly KVPUpRecord[]): void {
-  shown.value = records.map((record) => ({ record, closing: record.closing }));
+  const ordered = [...records.filter((r) => !r.topmost), ...records.filter((r) => r.topmost)];
+  shown.value = ordered.map((record) => ({ record, closing: record.closing }));
 }
 
 function onScreen(): KVPUpRecord[] {
@@ -193,6 +200,7 @@ export class KVPUp {
       height: options.height,
       orientation: options.orientation,
       onClose: options.onClose,
+      topmost: options.topmost ?? false,
       closing: false,
       gone: false,
       autoTimer: null,

@@ -140,6 +140,15 @@ describe('the toast', () => {
     expect(screen.getByRole('status').textContent).toBe(`${'错'.repeat(300)}...`);
   });
 
+  it('draws above a dialog and its dimmed backdrop, also above one shown after it', () => {
+    act(() => void KVPUpMsg.show('打开下载页失败'));
+    act(() => void KVPUpDia.showSmall({ title: '版本更新' }));
+    // Layers paint in the order they stand in: the last on top.
+    expect(openPopups()).toEqual(['KVPUpDia', 'KVPUpMsg']);
+    act(() => void KVPUpWait.show());
+    expect(openPopups()).toEqual(['KVPUpDia', 'KVPUpWait', 'KVPUpMsg']);
+  });
+
   it('leaves the back button to the page', () => {
     act(() => void KVPUpMsg.show('提示'));
     expect(KVBack.offer()).toBe(false);

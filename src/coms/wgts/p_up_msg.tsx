@@ -62,6 +62,7 @@ export class KVPUpMsg {
         duration: kvPUpMsgMs,
         groupKey: 'KVPUpMsg',
         orientation: options.orientation,
+        topmost: true,
       },
     );
   }

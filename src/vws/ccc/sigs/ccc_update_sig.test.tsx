@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KVBack } from '../../../coms/modus/back';
+import { KVLog } from '../../../coms/modus/log';
 import type { FakeUrlLauncherPlatform } from '../../../coms/platform/url_launcher_fake';
 import { KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
@@ -84,6 +86,34 @@ describe('the update dialog', () => {
     await elapse(kvPUpAnimMs);
     expect(launcher.opened).toEqual([url, url]);
     expect(dialog()).not.toBeNull();
+  });
+
+  it('closes on the back button, also when forced', async () => {
+    await check({ versionCode: 2404, downloadUrl: url, forceUpdate: true });
+    let taken = false;
+    act(() => {
+      taken = KVBack.offer();
+    });
+    await elapse(kvPUpAnimMs);
+    expect(taken).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://dl#Intent;end',
+    'market://details?id=kv',
+    'not an address',
+  ])('takes a forced update to %s for no update, with one log line', async (address) => {
+    KVLog.i.clear();
+    expect(await check({ versionCode: 2404, downloadUrl: address, forceUpdate: true })).toBe(
+      KVFetLodET.succ,
+    );
+    expect(openPopups()).toEqual([]);
+    expect(KVLog.i.records().map((r) => r.message)).toEqual([
+      'KVCCCUpdateSig forced update ignored: not an http(s) address',
+    ]);
   });
 
   it('closes from its close mark when not forced, opening nothing', async () => {

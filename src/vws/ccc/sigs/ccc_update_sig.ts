@@ -1,6 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import { KVCfg } from '../../../coms/cfgs/cfg';
-import { KVUrlLauncher } from '../../../coms/platform/url_launcher';
+import { KVLog } from '../../../coms/modus/log';
+import { KVUrlLauncher, kvHttpUrl } from '../../../coms/platform/url_launcher';
 import { KVNetCCC } from '../../../coms/nets/ccc';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';
@@ -33,6 +34,11 @@ export class KVCCCUpdateSig extends Signal<KVUpdateMod> {
     const url = m.downloadUrl ?? '';
     const forced = m.forceUpdate ?? false;
     if (build <= KVCfg.buildNumber || url === '') return;
+    // A forced update that can never be opened would close the app off for good behind its dialog.
+    if (forced && kvHttpUrl(url) === null) {
+      KVLog.debug('KVCCCUpdateSig forced update ignored: not an http(s) address');
+      return;
+    }
     KVPUpDia.showSmall({
       title: '版本更新',
       message: m.description || '检测到新版本',
