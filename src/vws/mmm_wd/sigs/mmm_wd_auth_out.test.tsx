@@ -78,7 +78,8 @@ describe('authOut without confirmation', () => {
     const done = account().authOut();
     await elapse(0);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(openPopups()).toEqual(['KVPUpMsg', 'KVPUpWait']);
+    // The toast draws above the busy overlay shown after it.
+    expect(openPopups()).toEqual(['KVPUpWait', 'KVPUpMsg']);
 
     await elapse(550 + kvPUpAnimMs);
     await act(() => done);
