@@ -1,5 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -13,7 +12,8 @@ import type { Bench } from './benches';
 // imported name is read through a property of the imported module on each
 // use, which in the room frame reader (a few dozen such reads a frame) costs
 // as much as a third JSON.parse; the app's bundle has none of them.
-const outDir = mkdtempSync(join(tmpdir(), 'kv-bench-'));
+// Inside the project, so the bundle finds the packages it leaves outside.
+const outDir = join(import.meta.dirname, '..', 'node_modules', '.cache', 'kv-bench');
 try {
   await build({
     configFile: false,

@@ -187,8 +187,15 @@ export const roomFramesBench = {
       );
       line('the same, payloads read into models', 'models', ' (the least a pack needs)');
       line('frames read into packs', 'packs');
+      const parses = ratioOf('floor');
+      const models = ratioOf('models');
       console.log(
-        `ratio ${ratio.toFixed(2)}x (target at most ${target}x): ${ratio <= target ? 'ok' : 'OVER TARGET'}`,
+        `where it goes: parses ${parses.toFixed(2)}x, payload models +${(models - parses).toFixed(2)}x ` +
+          `(each member read through its model's field table), headers, messages and packs +${(ratio - models).toFixed(2)}x`,
+      );
+      console.log(
+        `ratio ${ratio.toFixed(2)}x (target at most ${target}x): ${ratio <= target ? 'ok' : 'OVER TARGET'}` +
+          (models > target ? ` (the payload models alone take ${models.toFixed(2)}x)` : ''),
       );
     } finally {
       KVLog.i.setSink(sink);
