@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KVStrExt } from './str_ext';
 
 describe('KVStrExt.subLength', () => {
@@ -19,6 +19,29 @@ describe('KVStrExt.subLength', () => {
     ['a skin-toned emoji', '👍🏽👍🏽', 2, '👍🏽👍🏽'],
   ])('counts %s as one character', (_, text, n, expected) => {
     expect(KVStrExt.subLength(text, n)).toBe(expected);
+  });
+});
+
+describe('KVStrExt.shown', () => {
+  it.each([
+    ['a short message', '维护中', '维护中'],
+    ['one of exactly 300 characters', '维'.repeat(300), '维'.repeat(300)],
+    ['one of 301 characters', '维'.repeat(301), `${'维'.repeat(300)}...`],
+    ['emoji of several code points', '👨‍👩‍👧‍👦'.repeat(400), `${'👨‍👩‍👧‍👦'.repeat(300)}...`],
+    [
+      'a character of ten thousand marks, made to break layouts',
+      `e${'\u0301'.repeat(10_000)}好`,
+      '...',
+    ],
+  ])('shows at most 300 characters of %s', (_, text, expected) => {
+    expect(KVStrExt.shown(text)).toBe(expected);
+  });
+
+  it('hands only a head of a 5 MB message to the segmenter, which walks all it is given', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    expect(KVStrExt.shown('维'.repeat(5_000_000))).toBe(`${'维'.repeat(300)}...`);
+    expect(segment.mock.calls.map(([text]) => text.length < 10_000)).toEqual([true]);
+    segment.mockRestore();
   });
 });
 

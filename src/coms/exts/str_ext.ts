@@ -2,22 +2,35 @@
 
 let segmenter: Intl.Segmenter | null | undefined;
 
-/** User-perceived characters of the text, at most `limit` of them. */
-function graphemes(text: string, limit: number): string[] {
+/** Code units a user-perceived character takes at most, short of text made to break layouts. */
+const unitsPerCharacter = 16;
+
+/**
+ * User-perceived characters of the text, at most `limit` of them. The
+ * segmenter walks the whole text it is given, so only a head that holds
+ * `limit` characters of any usual size is given to it: a text of megabytes
+ * would take seconds. Returns whether the characters found end the text.
+ */
+function graphemes(text: string, limit: number): { parts: string[]; whole: boolean } {
   // Old web views lack Intl.Segmenter; code points are then the nearest count.
   segmenter ??=
     typeof Intl.Segmenter === 'function'
       ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
       : null;
-  const out: string[] = [];
-  const parts: Iterable<{ segment: string }> | string[] = segmenter
-    ? segmenter.segment(text)
-    : Array.from(text);
-  for (const part of parts) {
-    if (out.length >= limit) break;
-    out.push(typeof part === 'string' ? part : part.segment);
+  const window = (limit + 1) * unitsPerCharacter;
+  const cut = text.length > window;
+  const head = cut ? text.slice(0, window) : text;
+  const parts: string[] = [];
+  const all: Iterable<{ segment: string }> | string[] = segmenter
+    ? segmenter.segment(head)
+    : Array.from(head);
+  for (const part of all) {
+    if (parts.length >= limit) return { parts, whole: false };
+    parts.push(typeof part === 'string' ? part : part.segment);
   }
-  return out;
+  // The head's last character may have been cut through.
+  if (cut) parts.pop();
+  return { parts, whole: !cut };
 }
 
 /** How many characters of an outside text (a server's message) a toast, a dialog or a status view shows. */
@@ -30,9 +43,9 @@ export const KVStrExt = {
    */
   subLength(text: string, n: number): string {
     const count = Math.max(0, Math.floor(n));
-    const head = graphemes(text, count + 1);
-    if (head.length <= count) return text;
-    return head.slice(0, count).join('') + '...';
+    const { parts, whole } = graphemes(text, count + 1);
+    if (whole && parts.length <= count) return text;
+    return parts.slice(0, count).join('') + '...';
   },
 
   /**
