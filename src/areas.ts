@@ -1,33 +1,42 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import { KVMMMTabType } from './vws/mmm/mmm_tab_type';
 import type { KVMMMTabPageBuilder } from './vws/mmm/wgts/mmm_tab_pages';
-import { kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
+import { kvMMMLazyTabPage, kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
-
-// The ranking page loads when its tab is first chosen.
-const KVMMMPhTab = lazy(async () => ({
-  default: (await import('./vws/mmm_ph/mmm_ph_vws')).KVMMMPhVws,
-}));
 
 /**
  * The shell's tab screens, by tab. Each area puts its screen here as it
  * lands; the screens other than home come in through a dynamic import
- * (`React.lazy`) so the first screen does not carry them.
+ * (`React.lazy`) when their tab is first chosen, so the first screen does
+ * not carry them.
  */
 const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
   [
     KVMMMTabType.ph,
-    () => createElement(Suspense, null, createElement(KVMMMPhTab, { isPopup: false })),
+    kvMMMLazyTabPage(KVMMMTabType.ph, async () => {
+      const { KVMMMPhVws } = await import('./vws/mmm_ph/mmm_ph_vws');
+      return function KVMMMPhTab() {
+        return createElement(KVMMMPhVws, { isPopup: false });
+      };
+    }),
+  ],
+  [
+    KVMMMTabType.wd,
+    kvMMMLazyTabPage(
+      KVMMMTabType.wd,
+      async () => (await import('./vws/mmm_wd/tab/mmm_wd_vws')).KVMMMWdVws,
+    ),
   ],
 ]);
 
 /**
  * Starts each feature area's answers to the layers below it, which publish
  * signals and never import the areas above them: the launch area after a
- * login or a sent code, the shell's customer-service link, the shell's tab
- * screens. The entry calls it once before the first view, the test phone
- * once per case; everything stops with the returned function.
+ * login or a sent code, the shell's customer-service link and messages
+ * after a login, the shell's tab screens. The entry calls it once before
+ * the first view, the test phone once per case; everything stops with the
+ * returned function.
  */
 export function kvStartAreas(): () => void {
   const stops = [kvCCCFollowAccount(), kvMMMFollowAccount(), kvMMMTabPages.fill(tabScreens)];

@@ -1,4 +1,3 @@
-import type { Signal } from '@preact/signals-core';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVBack } from '../../coms/modus/back';
@@ -16,14 +15,14 @@ import {
 } from '../../test/phone_fixture';
 import { elapse, openPopups, tap } from '../../test/view_helpers';
 import { KVChannelConfigMod } from '../ccc/mods/channel_config_mod';
+import { KVUserXxMod } from '../mmm_wd/mods/user_xx_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMWdXxSig, KVMMMWdXxSigV } from '../mmm_wd/sigs/mmm_wd_xx_sig';
 import { KVMMMVws } from './mmm_vws';
 import { KVMMMSig, KVMMMSigV } from './sigs/mmm_sig';
-import { kvMMMWdUnreadStandIn } from './sigs/mmm_unread_stand_in';
 
 let gw: FakeGateway;
 let wx: FakeWxPlatform;
-const unread = kvMMMWdUnreadStandIn as Signal<boolean>;
 const tabPage = (name: string) =>
   document.querySelector<HTMLElement>(`[data-kv-tab-page="${name}"]`)?.parentElement ?? null;
 const shown = (name: string) => tabPage(name)?.style.display === 'block';
@@ -34,7 +33,6 @@ beforeEach(async () => {
   gw.on('/checkUpdate', { code: '0', data: { versionCode: 2403 } });
   KVMMMSig.s.i.value = new KVMMMSigV();
   KVMMMWdSig.s.i.value = new KVMMMWdSigV();
-  unread.value = false;
   startTestRouter([testPage('KVMMMVws')], '/KVMMMVws');
 });
 
@@ -105,11 +103,15 @@ describe('the main shell', () => {
       [...document.querySelectorAll('[data-kv-unread]')].map(
         (d) => d.closest('[role="tab"]')?.textContent,
       );
+    const messages = (...readFlags: (number | null)[]) =>
+      new KVMMMWdXxSigV(readFlags.map((readFlag, id) => KVUserXxMod.fromJson({ id, readFlag })));
     expect(dots()).toEqual([]);
-    act(() => void (unread.value = true));
+    act(() => void (KVMMMWdXxSig.s.i.value = messages(1, 0)));
     expect(dots()).toEqual(['我的']);
-    act(() => void (unread.value = false));
+    act(() => void (KVMMMWdXxSig.s.i.value = messages(1, 1)));
     expect(dots()).toEqual([]);
+    act(() => void (KVMMMWdXxSig.s.i.value = messages(null)));
+    expect(dots()).toEqual(['我的']);
   });
 
   it('takes a back press on itself and does nothing; a dialog over it closes first', async () => {

@@ -50,6 +50,7 @@
  * without an entry there gets one at its end.
  */
 import { KVLog } from '../../../coms/modus/log';
+import { kvParseDateTime } from '../../../coms/uts/date_time';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -297,49 +298,6 @@ function parseReal(s: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const dateTimePattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** Parses the ISO 8601 forms servers send ("2024-03-01 12:30:00", "2024-03-01T04:30:00Z", "20240301"). */
-export function parseDateTime(s: string): Date {
-  const m = dateTimePattern.exec(s.trim());
-  if (!m) throw new RangeError('not a date and time');
-  const num = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
-  const year = num(1);
-  const month = num(2);
-  const day = num(3);
-  const hour = num(4);
-  const minute = num(5);
-  const second = num(6);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    throw new RangeError('date or time out of range');
-  }
-  if (m[8] === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
-    return local;
-  }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-  utc.setUTCFullYear(year);
-  const offset = m[9] === undefined ? 0 : (num(10) * 60 + num(11)) * (m[9] === '-' ? -1 : 1);
-  return new Date(utc.getTime() - offset * 60_000);
-}
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(Date.UTC(2000, month, 0));
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -393,8 +351,11 @@ export class JsonConvert {
         if (real === null) throw new RangeError('not a real number');
         return real as T;
       }
-      case 'dateTime':
-        return parseDateTime(jsonTextForm(value)) as T;
+      case 'dateTime': {
+        const parsed = kvParseDateTime(jsonTextForm(value));
+        if (!parsed) throw new RangeError('not a date and time');
+        return parsed.date as T;
+      }
       case 'bool': {
         const s = jsonTextForm(value);
         return (s === '0' || s === '1' ? s === '1' : s === 'true') as T;

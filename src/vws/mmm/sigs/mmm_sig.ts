@@ -11,6 +11,7 @@ import { KVCCCUpdateSig } from '../../ccc/sigs/ccc_update_sig';
 import { KVWwWgt } from '../../ccc/wgts/ww_wgt';
 import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMWdXxSig } from '../../mmm_wd/sigs/mmm_wd_xx_sig';
 import { KVMMMTabType } from '../mmm_tab_type';
 
 /** The bottom bar's selected tab. */
@@ -147,7 +148,7 @@ export class KVMMMSig extends Signal<KVMMMSigV> {
     this.value = this.value.copyWith(res.data ?? new KVChannelConfigMod());
     if (KVMMMWdIsAuthSig.s.i.peek()) {
       startWithoutWaiting('KVMMMSig getData account error', () => KVMMMWdSig.s.i.getData());
-      // The messages' first page is read here too once the messages land.
+      startWithoutWaiting('KVMMMSig getData messages error', () => KVMMMWdXxSig.s.i.getData());
     }
     startWithoutWaiting('KVMMMSig getData update error', () => KVCCCUpdateSig.s.i.getData());
     this.startInitWx();

@@ -2,10 +2,11 @@ import { useKVSignal } from '../../../coms/hks/signal_hk';
 import { dp } from '../../../coms/modus/dp';
 import { kvSafeArea, sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { KVBtn } from '../../../coms/wgts/btn';
+import { KVUnreadDot } from '../../../coms/wgts/unread_dot';
 import { Assets } from '../../../gens/assets.gen';
+import { KVMMMWdXxSig } from '../../mmm_wd/sigs/mmm_wd_xx_sig';
 import { KVMMMTabType } from '../mmm_tab_type';
 import { KVMMMSig } from '../sigs/mmm_sig';
-import { kvMMMWdUnreadStandIn } from '../sigs/mmm_unread_stand_in';
 import { kvMMMTabPages } from './mmm_tab_pages';
 
 /**
@@ -34,24 +35,9 @@ export function KVMMMVwsTabBarView() {
   );
 }
 
-/** The red dot on "我的", watched by that item alone. */
+/** The red dot on "我的" while a message of the first page is unread, watched by that item alone. */
 function UnreadDot() {
-  const unread = useKVSignal(kvMMMWdUnreadStandIn);
-  if (!unread) return null;
-  return (
-    <div
-      data-kv-unread=""
-      style={{
-        position: 'absolute',
-        top: dp(6),
-        right: dp(6),
-        width: dp(8),
-        height: dp(8),
-        borderRadius: '50%',
-        background: '#FF0000',
-      }}
-    />
-  );
+  return KVMMMWdXxSig.s.uv.weidu ? <KVUnreadDot /> : null;
 }
 
 /** One tab of the bar: its icon and label, the glow behind the selected one. */

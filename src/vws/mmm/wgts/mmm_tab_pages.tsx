@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { kvThmColors } from '../../../coms/modus/thm_v';
 import { KVMMMTabType } from '../mmm_tab_type';
 
@@ -13,6 +13,25 @@ export function KVMMMTabEmptyVws({ tab }: { readonly tab: KVMMMTabType }) {
 }
 
 export type KVMMMTabPageBuilder = () => ReactNode;
+
+/**
+ * A tab screen that loads at its first showing (`React.lazy`), so the first
+ * screen does not carry it; its tab shows the empty page while it loads.
+ *
+ *   [KVMMMTabType.wd, kvMMMLazyTabPage(KVMMMTabType.wd, async () => (await import('./mine')).KVMine)]
+ */
+export function kvMMMLazyTabPage(
+  tab: KVMMMTabType,
+  load: () => Promise<ComponentType>,
+): KVMMMTabPageBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  const page = () => (
+    <Suspense fallback={<KVMMMTabEmptyVws tab={tab} />}>
+      <Screen />
+    </Suspense>
+  );
+  return page;
+}
 
 const emptyPage = (tab: KVMMMTabType): KVMMMTabPageBuilder => {
   const page = () => <KVMMMTabEmptyVws tab={tab} />;

@@ -84,6 +84,17 @@ export class KVMMMWdSigV {
     return this.djInfoList.find((e) => (e.level ?? 1) === level) ?? new KVUserVipInfoMod();
   }
 
+  /** The level after the player's; 2 without a player or a level. */
+  get djNext(): number {
+    return (this.data?.level ?? 1) + 1;
+  }
+
+  /** The rates entry of the level after the player's; none when the list has no such level. */
+  get djNextData(): KVUserVipInfoMod | null {
+    const next = (this.data?.level ?? 1) + 1;
+    return this.djInfoList.find((e) => (e.level ?? 1) === next) ?? null;
+  }
+
   /** Tickets per coin in the ticket exchange. */
   get duihuanRate(): number {
     return this.djData.scoreConvertRate ?? defaultDuihuanRate;

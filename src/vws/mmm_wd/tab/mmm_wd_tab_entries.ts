@@ -1,0 +1,38 @@
+import { KVLog } from '../../../coms/modus/log';
+
+/** A screen another area builds, not in the app yet: the tap leaves this line and does nothing. */
+function notBuilt(screen: string): void {
+  KVLog.debug(`KVMMMWdVws open error screen=${screen} not built`);
+}
+
+/**
+ * The mine tab's ways into screens that other areas build. Each is the one
+ * call that opens its screen, made here only, so the page and the grid do
+ * not change when a screen lands.
+ */
+export const kvMMMWdTabEntries = {
+  /** The shop on its regular-packages tab (`KVMMMScVws.show(KVMMMScSigType.cz)`). */
+  shopCz(): void {
+    notBuilt('KVMMMScVws cz');
+  },
+
+  /** The shop on its ticket-exchange tab (`KVMMMScVws.show(KVMMMScSigType.dh)`). */
+  shopDh(): void {
+    notBuilt('KVMMMScVws dh');
+  },
+
+  /** The settings page (`KVMMMWdSzVws.show()`). */
+  settings(): void {
+    notBuilt('KVMMMWdSzVws');
+  },
+
+  /** The invitation page (`KVMMMWdYqhyVws.show()`). */
+  invitation(): void {
+    notBuilt('KVMMMWdYqhyVws');
+  },
+
+  /** The redeem-code dialog (`KVMMMWdDhmVws.show()`). */
+  redeemCode(): void {
+    notBuilt('KVMMMWdDhmVws');
+  },
+};
