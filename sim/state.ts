@@ -11,6 +11,7 @@ import {
   type SimIdentity,
   type SimVipLevel,
 } from './account_seed';
+import { seedBills, seedMessages, type SimBill, type SimMessage } from './mmm_wd_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
 import { currentBuild, type SimBuild, type SimSmsCode } from './login_seed';
 import { seedPlans, type SimOrder, type SimPlan } from './sc_seed';
@@ -137,6 +138,10 @@ export class SimState {
   /** The players the leaderboards rank besides the accounts above. */
   readonly phEntrants: SimPhEntrant[] = seedPhEntrants();
   readonly phBoards: Record<SimPhKind, SimPhBoard> = seedPhBoards();
+  /** Letters and system messages, newest first. */
+  readonly messages: SimMessage[] = seedMessages();
+  /** Bill records of every player, newest first. */
+  readonly bills: SimBill[] = seedBills();
   /** The service's own address ("http://127.0.0.1:8787"), known once it listens. */
   origin = '';
   /**

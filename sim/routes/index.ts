@@ -7,6 +7,8 @@ import { scRoutes } from './sc';
 import { phRoutes } from './ph';
 import type { SimHandler, SimRoutes } from './types';
 import { userRoutes } from './user';
+import { userJlRoutes } from './user_jl';
+import { userXxRoutes } from './user_xx';
 import { xnjRoutes } from './xnj';
 
 /** Every server area's handlers. An area that lands adds its file here, one line. */
@@ -15,6 +17,8 @@ const areas: readonly SimRoutes[] = [
   cccRoutes,
   loginRoutes,
   userRoutes,
+  userXxRoutes,
+  userJlRoutes,
   gggRoutes,
   xnjRoutes,
   towerRoutes,

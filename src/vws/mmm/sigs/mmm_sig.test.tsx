@@ -12,6 +12,8 @@ import { elapse, openPopups } from '../../../test/view_helpers';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMWdEvents } from '../../mmm_wd/sigs/mmm_wd_events';
+import { KVMMMWdXxSig } from '../../mmm_wd/sigs/mmm_wd_xx_sig';
 import { KVMMMSig, KVMMMSigV } from './mmm_sig';
 
 let gw: FakeGateway;
@@ -83,11 +85,24 @@ describe('getData', () => {
     ]);
   });
 
-  it('refreshes the account too when a player is signed in', async () => {
+  it('refreshes the account and the first messages page too when a player is signed in', async () => {
     KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
     gw.on('/channelConfig/channel', { code: '0', data: {} });
+    gw.on('/message/listPlayerLetter', { code: '0', data: [{ id: 1, readFlag: 0 }] });
+    gw.on('/message/listSystem', { code: '0', data: [] });
     await load();
     expect(paths()).toContain('/playerInfo');
+    expect(gw.callsTo('/message/listPlayerLetter')).toMatchObject([
+      { data: { pageNum: 1, pageSize: 20 } },
+    ]);
+    expect(KVMMMWdXxSig.s.v.weidu).toBe(true);
+  });
+
+  it('reads neither for a signed-out user', async () => {
+    gw.on('/channelConfig/channel', { code: '0', data: {} });
+    await load();
+    expect(paths()).not.toContain('/playerInfo');
+    expect(paths()).not.toContain('/message/listPlayerLetter');
   });
 
   it('once loaded sends nothing and only registers with WeChat again', async () => {
@@ -146,6 +161,18 @@ describe('getData and the real-name check', () => {
     await load();
     await elapse(kvPUpAnimMs);
     expect(openPopups()).toEqual([]);
+  });
+});
+
+describe('after a completed login', () => {
+  it("reads the new player's first messages page, so the red dot is theirs at once", async () => {
+    gw.on('/message/listPlayerLetter', { code: '0', data: [{ id: 1, readFlag: 0 }] });
+    gw.on('/message/listSystem', { code: '0', data: [] });
+    expect(KVMMMWdXxSig.s.v.weidu).toBe(false);
+    KVMMMWdEvents.logins.i.value += 1;
+    await elapse(0);
+    expect(gw.callsTo('/message/listPlayerLetter')).toHaveLength(1);
+    expect(KVMMMWdXxSig.s.v.weidu).toBe(true);
   });
 });
 
