@@ -1037,70 +1037,85 @@ function tierMedal(a, t, cx, cy, r) {
   );
 }
 
-/** A level badge: a metal pill of the tier with its medal at the left end; the screen writes the level on the rest. */
+/**
+ * A level badge (366 x 357): a metal shield of the tier with its mark at the
+ * top and a wing at its left, crossed by a light ribbon where the screen
+ * writes the level name in dark brown, a little right of and below the centre.
+ */
 function tierBadge(a, t) {
-  const h = a.h;
-  // Deeper than the plates' metal, so the white level text reads on silver too.
-  const deep = { hi: t.mid, mid: mix(t.mid, t.lo, 0.5), lo: dark(t.lo, 0.2) };
-  a.add(
-    rect(1, 1, a.w - 2, h - 2, (h - 2) / 2, {
-      fill: metalFill(a, deep),
-      stroke: t.hi,
-      'stroke-width': 2,
-    }),
-    rect(h * 0.55, h * 0.12, a.w - h * 1.1, h * 0.3, h * 0.15, {
-      fill: a.lin([
-        [0, '#ffffff', 0.4],
-        [1, '#ffffff', 0],
-      ]),
-    }),
-  );
-  tierMedal(a, t, h / 2, h / 2, h * 0.4);
-}
-
-/** A level plate: a metal card of the tier, darker on the left where the screen writes, the tier's medal and name on the right. */
-function tierPlate(a, t) {
-  const r = 36;
-  a.add(
-    rect(2, 2, a.w - 4, a.h - 4, r, {
-      fill: metalFill(a, t, [0, 0, 1, 1]),
-      stroke: t.hi,
-      'stroke-width': 4,
-    }),
-    rect(2, 2, a.w - 4, a.h - 4, r, {
-      fill: a.lin(
-        [
-          [0, tone.bg, 0.55],
-          [0.55, tone.bg, 0.25],
-          [1, tone.bg, 0],
-        ],
-        [0, 0, 1, 0],
-      ),
-    }),
-  );
+  const { w, h } = a;
+  const cx = w * 0.585;
+  const top = h * 0.05;
+  const bottom = h * 0.95;
+  const half = w * 0.33;
+  const shield = (inset) =>
+    `M${cx} ${top + inset} ` +
+    `C${cx + half * 0.55} ${top + inset + h * 0.08} ${cx + half - inset} ${top + inset + h * 0.02} ${cx + half - inset} ${top + inset + h * 0.06} ` +
+    `L${cx + half - inset} ${h * 0.5} ` +
+    `C${cx + half - inset} ${h * 0.74} ${cx + half * 0.4} ${bottom - inset - h * 0.06} ${cx} ${bottom - inset} ` +
+    `C${cx - half * 0.4} ${bottom - inset - h * 0.06} ${cx - half + inset} ${h * 0.74} ${cx - half + inset} ${h * 0.5} ` +
+    `L${cx - half + inset} ${top + inset + h * 0.06} ` +
+    `C${cx - half + inset} ${top + inset + h * 0.02} ${cx - half * 0.55} ${top + inset + h * 0.08} ${cx} ${top + inset} Z`;
+  // The wing: feathers fanning out to the left of the shield.
   for (let i = 0; i < 4; i += 1) {
-    const x = a.w * 0.5 + i * 70;
+    const y = h * (0.3 + i * 0.12);
+    const reach = w * (0.2 - i * 0.03);
     a.add(
-      path(`M${x} ${a.h} L${x + 120} 0`, {
-        stroke: '#ffffff',
-        'stroke-opacity': 0.08,
-        'stroke-width': 26,
-      }),
+      path(
+        `M${cx - half * 0.7} ${y} Q${cx - half - reach * 0.6} ${y - h * 0.1} ${cx - half - reach} ${y - h * 0.02} ` +
+          `Q${cx - half - reach * 0.4} ${y + h * 0.06} ${cx - half * 0.7} ${y + h * 0.07} Z`,
+        { fill: metalFill(a, t, [1, 0, 0, 1]), stroke: t.lo, 'stroke-width': 3 },
+      ),
     );
   }
-  const mr = a.h * 0.3;
-  const mx = a.w - mr - 40;
-  tierMedal(a, t, mx, a.h / 2, mr);
   a.add(
-    label(mx - mr - 30, a.h / 2, t.name, a.h * 0.3, {
-      'text-anchor': 'end',
-      fill: t.hi,
-      stroke: t.lo,
-      'stroke-width': 6,
-      'paint-order': 'stroke',
-      'fill-opacity': 0.9,
-    }),
+    path(shield(0), { fill: metalFill(a, t, [0, 0, 1, 1]), stroke: t.hi, 'stroke-width': 8 }),
+    path(shield(w * 0.05), { fill: dark(t.lo, 0.15), 'fill-opacity': 0.6 }),
   );
+  tierMedal(a, t, cx, h * 0.24, h * 0.11);
+  const ribbonY = h * 0.53;
+  const rh = h * 0.2;
+  const rl = w * 0.16;
+  const rr = w * 0.99;
+  a.add(
+    path(
+      `M${rl} ${ribbonY - rh / 2} L${rr} ${ribbonY - rh / 2} L${rr - w * 0.05} ${ribbonY} L${rr} ${ribbonY + rh / 2} ` +
+        `L${rl} ${ribbonY + rh / 2} L${rl + w * 0.05} ${ribbonY} Z`,
+      {
+        fill: a.lin([
+          [0, light(t.hi, 0.6)],
+          [1, t.hi],
+        ]),
+        stroke: t.mid,
+        'stroke-width': 5,
+      },
+    ),
+  );
+  for (let i = 0; i < 3; i += 1) {
+    a.add(circle(cx + (i - 1) * w * 0.09, h * 0.84, h * 0.025, { fill: t.hi, 'fill-opacity': 0.8 }));
+  }
+}
+
+/**
+ * A level plate (261 x 105): a light metal plate of the tier where the
+ * screen writes the level name in dark brown, its medal overlapping it at
+ * the left.
+ */
+function tierPlate(a, t) {
+  const { w, h } = a;
+  const r = h * 0.36;
+  a.add(
+    rect(h * 0.42, h * 0.14, w - h * 0.42 - 3, h * 0.72, r, {
+      fill: a.lin([
+        [0, light(t.hi, 0.55)],
+        [1, t.hi],
+      ]),
+      stroke: t.mid,
+      'stroke-width': 4,
+    }),
+    rect(h * 0.6, h * 0.2, w - h * 0.8, h * 0.18, h * 0.09, { fill: '#ffffff', 'fill-opacity': 0.35 }),
+  );
+  tierMedal(a, t, h * 0.44, h / 2, h * 0.42);
 }
 
 /** A medal of the ranking's top three, with the place. */
