@@ -1092,7 +1092,9 @@ function tierBadge(a, t) {
     ),
   );
   for (let i = 0; i < 3; i += 1) {
-    a.add(circle(cx + (i - 1) * w * 0.09, h * 0.84, h * 0.025, { fill: t.hi, 'fill-opacity': 0.8 }));
+    a.add(
+      circle(cx + (i - 1) * w * 0.09, h * 0.84, h * 0.025, { fill: t.hi, 'fill-opacity': 0.8 }),
+    );
   }
 }
 
@@ -1113,7 +1115,10 @@ function tierPlate(a, t) {
       stroke: t.mid,
       'stroke-width': 4,
     }),
-    rect(h * 0.6, h * 0.2, w - h * 0.8, h * 0.18, h * 0.09, { fill: '#ffffff', 'fill-opacity': 0.35 }),
+    rect(h * 0.6, h * 0.2, w - h * 0.8, h * 0.18, h * 0.09, {
+      fill: '#ffffff',
+      'fill-opacity': 0.35,
+    }),
   );
   tierMedal(a, t, h * 0.44, h / 2, h * 0.42);
 }
