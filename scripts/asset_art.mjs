@@ -1726,6 +1726,9 @@ function draw(a, folder, file, stem, rel) {
     case 'mmm_sy/da_call.webp':
       return featureTile(a, tone.rose, glyphs.heart);
 
+    case 'mmm_wd/jl/bg.webp':
+      // A light card: the records write their texts on it in dark purple.
+      return framedPanel(a, tone.violet, { top: '#f4eeff', bottom: '#d8c6fa' });
     case 'mmm_wd/hy_bg.webp':
       return tierPlateMember(a);
     case 'mmm_wd/cx_icon.webp':

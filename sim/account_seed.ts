@@ -13,17 +13,26 @@ export interface SimVipLevel {
   chargeGiftRate: number;
 }
 
+/** The level names: the tiers' names with the step within the tier, 19 levels. */
+const levelNames = [
+  ...['Ⅰ', 'Ⅱ', 'Ⅲ', 'Ⅳ'].map((n) => `青铜${n}`),
+  ...['白银', '黄金', '铂金', '钻石', '皇冠'].flatMap((tier) =>
+    ['Ⅰ', 'Ⅱ', 'Ⅲ'].map((n) => `${tier}${n}`),
+  ),
+];
+
 export function seedVipLevels(): SimVipLevel[] {
-  const names = ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '王者'];
-  return names.map((levelName, i) => ({
+  return levelNames.map((levelName, i) => ({
     level: i + 1,
     levelName,
-    experience: [0, 100, 500, 2000, 8000, 30000, 100000][i]!,
-    settleRate: 0.01 * i,
-    chargeRate: 0.02 * i,
+    // 0, 100, 500, then about twice as much for each level after.
+    experience: i === 0 ? 0 : i === 1 ? 100 : 500 * 2 ** (i - 2),
+    settleRate: Math.round(i * 0.5 * 10) / 1000,
+    chargeRate: Math.round(i * 10) / 1000,
+    // 11 tickets a coin at level 1, down to 2 at level 19.
     scoreConvertRate: 11 - i * 0.5,
-    settleGiftRate: 0.01 * i,
-    chargeGiftRate: 0.02 * i,
+    settleGiftRate: Math.round(i * 0.5 * 10) / 1000,
+    chargeGiftRate: Math.round(i * 10) / 1000,
   }));
 }
 

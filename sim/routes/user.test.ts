@@ -27,7 +27,7 @@ describe('"/playerInfo"', () => {
     const res = await KVNetUser.getInfo();
     expect(res.success).toBe(true);
     expect(res.data).toMatchObject({ id: 100001, coinBalance: 1000, scoreBalance: 5000, level: 2 });
-    expect(res.data?.levelInfo?.levelName).toBe('白银');
+    expect(res.data?.levelInfo?.levelName).toBe('青铜Ⅱ');
     // What the model writes back is what the service sent: nothing is lost in the login cache.
     expect(res.data?.toJson()).toEqual(raw.data);
   });
@@ -53,11 +53,11 @@ describe('"/playerInfo"', () => {
 });
 
 describe('the tables anyone may read', () => {
-  it('gives the seven member levels and their rates without a token', async () => {
+  it('gives the 19 member levels and their rates without a token', async () => {
     const levels = await KVNetUser.getVipList();
     const rates = await KVNetUser.getVipInfoList();
-    expect(levels.data?.map((l) => l.level)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(levels.data?.[0]?.levelName).toBe('青铜');
+    expect(levels.data?.map((l) => l.level)).toEqual(Array.from({ length: 19 }, (_, i) => i + 1));
+    expect([1, 4, 18].map((i) => levels.data?.[i]?.levelName)).toEqual(['青铜Ⅱ', '白银Ⅰ', '皇冠Ⅲ']);
     expect(rates.data?.[0]?.scoreConvertRate).toBe(11);
   });
 

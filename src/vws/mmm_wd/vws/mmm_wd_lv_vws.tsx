@@ -256,13 +256,13 @@ export function KVMMMWdLvVws() {
     <KVMMMWdPage page="KVMMMWdLvVws" top={img.topBg}>
       <div style={{ flex: 'none', height: kvSafeArea.top }} />
       <div style={{ position: 'relative', flex: 'none', height: dp(14 + 103) }}>
-        <div style={{ position: 'absolute', left: dp(12), top: dp(4) }}>
-          <KVCCCGuanbiYuanWgt size={30} onTap={() => KVMMMWdLvVws.hide()} />
-        </div>
         <div style={{ position: 'absolute', top: dp(14), left: 0, right: 0, display: 'flex' }}>
           <div style={{ margin: '0 auto' }}>
             <KVMMMWdDjBadgeWgt />
           </div>
+        </div>
+        <div style={{ position: 'absolute', left: dp(12), top: dp(4) }}>
+          <KVCCCGuanbiYuanWgt size={30} onTap={() => KVMMMWdLvVws.hide()} />
         </div>
       </div>
       {sizedBoxV(22)}

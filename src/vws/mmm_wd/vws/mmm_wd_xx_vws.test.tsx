@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../coms/uts/deferred';
 import { KVFetLodReListController } from '../../../coms/wgts/fet_lod_re_list';
@@ -121,8 +121,9 @@ describe('a message with coins attached', () => {
     expect(KVMMMWdSig.s.v.data?.coinBalance).toBe(1100);
     expect(rowDot(2)).toBeNull();
     // The row now holds the message as received: opened again, it offers nothing to claim.
-    tap('点击空白位置关闭');
+    act(() => fireEvent.click(document.querySelector('[data-kv-gxhd-close]')!));
     await elapse(kvPUpAnimMs);
+    expect(openPopups()).toEqual(['KVMMMWdXxVws']);
     await tapRow(2);
     expect(screen.getByText('已领取')).toBeTruthy();
   });
