@@ -121,7 +121,7 @@ describe('a message with coins attached', () => {
     expect(KVMMMWdSig.s.v.data?.coinBalance).toBe(1100);
     expect(rowDot(2)).toBeNull();
     // The row now holds the message as received: opened again, it offers nothing to claim.
-    act(() => fireEvent.click(document.querySelector('[data-kv-gxhd-close]')!));
+    act(() => void fireEvent.click(document.querySelector('[data-kv-gxhd-close]')!));
     await elapse(kvPUpAnimMs);
     expect(openPopups()).toEqual(['KVMMMWdXxVws']);
     await tapRow(2);
