@@ -133,7 +133,12 @@ describe('the mine tab', () => {
     await scrollUntil(page, list, jl.locator('[data-kv-jl-row="7001"]'));
     await jl.getByText('空~', { exact: true }).waitFor();
     await h.shot(page, 'mine-records-end');
-    const pages = h.sim.state.bills.length;
-    expect(pages).toBe(48);
+    expect(h.sim.state.bills.length).toBe(48);
+    await jl.getByRole('button', { name: '关闭' }).click();
+    await jl.waitFor({ state: 'detached' });
+
+    // The settings page, built by the account area, opens from its row.
+    await tab.getByText('设置', { exact: true }).click();
+    await popup(page, 'KVMMMWdSzVws').waitFor();
   });
 });

@@ -1,4 +1,6 @@
 import { KVLog } from '../../../coms/modus/log';
+import { KVMMMWdSzVws } from '../mmm_wd_sz_vws';
+import { KVMMMWdYqhyVws } from '../mmm_wd_yqhy_vws';
 
 /** A screen another area builds, not in the app yet: the tap leaves this line and does nothing. */
 function notBuilt(screen: string): void {
@@ -21,14 +23,14 @@ export const kvMMMWdTabEntries = {
     notBuilt('KVMMMScVws dh');
   },
 
-  /** The settings page (`KVMMMWdSzVws.show()`). */
+  /** The settings page. */
   settings(): void {
-    notBuilt('KVMMMWdSzVws');
+    KVMMMWdSzVws.show();
   },
 
-  /** The invitation page (`KVMMMWdYqhyVws.show()`). */
+  /** The invitation page. */
   invitation(): void {
-    notBuilt('KVMMMWdYqhyVws');
+    KVMMMWdYqhyVws.show();
   },
 
   /** The redeem-code dialog (`KVMMMWdDhmVws.show()`). */

@@ -154,6 +154,7 @@ describe('the grid', () => {
     ['通知中心', 'KVMMMWdXxVws'],
     ['记录查询', 'KVMMMWdJlVws'],
     ['联系客服', 'KVWwWgt'],
+    ['邀请好友', 'KVMMMWdYqhyVws'],
   ])('opens %s', async (title, popup) => {
     mount();
     tap(title);
@@ -175,6 +176,13 @@ describe('the ways into other screens', () => {
     expect(openPopups()).toEqual(['KVMMMWdLvVws']);
   });
 
+  it('opens the settings page from its row', async () => {
+    mount();
+    tap('设置');
+    await elapse(kvPUpAnimMs);
+    expect(openPopups()).toEqual(['KVMMMWdSzVws']);
+  });
+
   it('opens the shop alone from "充值", not the level page under it', async () => {
     mount();
     tap('充值');
@@ -186,8 +194,6 @@ describe('the ways into other screens', () => {
   it.each<[string, string]>([
     ['金币', 'KVMMMWdVws open error screen=KVMMMScVws cz not built'],
     ['彩票', 'KVMMMWdVws open error screen=KVMMMScVws dh not built'],
-    ['设置', 'KVMMMWdVws open error screen=KVMMMWdSzVws not built'],
-    ['邀请好友', 'KVMMMWdVws open error screen=KVMMMWdYqhyVws not built'],
     ['兑换奖励', 'KVMMMWdVws open error screen=KVMMMWdDhmVws not built'],
   ])('leaves one line for %s while its screen is not in the app', async (name, line) => {
     mount();
