@@ -108,12 +108,13 @@ describe('room socket endpoint', () => {
     expect(frames[0]!.data).toEqual(expect.stringMatching(/\S/));
   });
 
-  it('answers nothing else for now, before or after joining', async () => {
+  it('answers no command before joining, and nothing that is not a frame', async () => {
     const { ws, frames } = await raw('/room/1001');
     ws.send(appFrame('COIN_CHANGE', { count: 1 }));
-    ws.send(appFrame('CONNECT', { roomId: 1001, token: 'sim-token-100001' }));
     ws.send(appFrame('SETTLE'));
+    ws.send(appFrame('CONNECT', { roomId: 1001, token: 'sim-token-100001' }));
     ws.send('not a frame');
+    ws.send(JSON.stringify({ cmd: 'SETTLE', from: 'SERVER', target: 'SERVER', time: 't' }));
     ws.send(appFrame('CONNECT', { roomId: 1001, token: 'sim-token-100001' }));
     // The second CONNECT's answer shows every frame before it was handled.
     await vi.waitFor(() => expect(frames).toHaveLength(6));
@@ -134,6 +135,212 @@ describe('room socket endpoint', () => {
 
   it('refuses the socket of a room that does not exist', async () => {
     await expect(raw('/room/999')).rejects.toThrow(/404/);
+  });
+});
+
+/** A raw socket that joined the room as the seeded player, its greeting read and dropped. */
+async function joined(
+  roomId: number,
+): Promise<{ ws: WebSocket; frames: Record<string, unknown>[] }> {
+  const socket = await raw(`/room/${roomId}`);
+  socket.ws.send(appFrame('CONNECT', { roomId, token: 'sim-token-100001' }));
+  await vi.waitFor(() => expect(socket.frames).toHaveLength(3));
+  socket.frames.splice(0);
+  return socket;
+}
+
+/** The frames' commands with their payloads read. */
+function read(frames: Record<string, unknown>[]): [string, unknown][] {
+  return frames.map((f) => {
+    let data: unknown = f.data;
+    try {
+      data = JSON.parse(f.data as string);
+    } catch {
+      // A bare text (TOAST) stays as it came.
+    }
+    return [f.cmd as string, data];
+  });
+}
+
+const player = () => sim.state.players.find((p) => p.id === 100001)!;
+const seatPlayers = (roomId: number) => sim.state.roomById(roomId)!.seats.map((s) => s.playerId);
+
+describe('the machine', () => {
+  it('seats the player on START_PLAY and tells the room', async () => {
+    const { ws, frames } = await joined(2002);
+    ws.send(
+      appFrame('START_PLAY', { seatId: 20023, appVersionCode: null, token: 'sim-token-100001' }),
+    );
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    const [[cmd, seats]] = read(frames) as [[string, { id: number; playerId: number }[]]];
+    expect(cmd).toBe('SEAT');
+    expect(seats.map((s) => s.playerId)).toEqual([0, 0, 100001, 0]);
+    expect(seatPlayers(2002)).toEqual([null, null, 100001, null]);
+  });
+
+  it.each<[string, Record<string, unknown>, () => void, string]>([
+    ['another token', { seatId: 20021, token: 'sim-token-x' }, () => {}, '登录已失效，请重新登录'],
+    [
+      'a seat of another room',
+      { seatId: 20011, token: 'sim-token-100001' },
+      () => {},
+      '座位不存在',
+    ],
+    [
+      'a taken seat',
+      { seatId: 20021, token: 'sim-token-100001' },
+      () => (sim.state.roomById(2002)!.seats[0]!.playerId = 100002),
+      '座位已被占用',
+    ],
+    [
+      'a player already seated',
+      { seatId: 20022, token: 'sim-token-100001' },
+      () => (sim.state.roomById(2002)!.seats[3]!.playerId = 100001),
+      '您已在座位上',
+    ],
+    [
+      'fewer coins than the price',
+      { seatId: 20021, token: 'sim-token-100001' },
+      () => (player().coins = 4),
+      '余币不足',
+    ],
+  ])(
+    'refuses START_PLAY with %s, by an ERROR with its text',
+    async (_name, payload, arrange, text) => {
+      arrange();
+      const { ws, frames } = await joined(2002);
+      ws.send(appFrame('START_PLAY', { appVersionCode: null, ...payload }));
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(frames[0]).toMatchObject({ cmd: 'ERROR', target: 'APP', data: JSON.stringify(text) });
+    },
+  );
+
+  it('takes the price of each coin and reports the balances and the tickets the coins won', async () => {
+    sim.state.roomById(2002)!.seats[0]!.playerId = 100001;
+    sim.rooms.winOf = (_room, _seat, coinNo) => (coinNo === 2 ? 30 : 0);
+    const { ws, frames } = await joined(2002);
+    ws.send(appFrame('COIN_CHANGE', { count: 1 }));
+    ws.send(appFrame('COIN_CHANGE', { count: 3 }));
+    await vi.waitFor(() => expect(frames).toHaveLength(2));
+    expect(read(frames)).toEqual([
+      ['COIN_CHANGE', expect.objectContaining({ coinBalance: 995, scoreBalance: 5000, count: 0 })],
+      ['COIN_CHANGE', expect.objectContaining({ coinBalance: 980, scoreBalance: 5030, count: 30 })],
+    ]);
+    expect([player().coins, player().tickets]).toEqual([980, 5030]);
+  });
+
+  it('wins now and then with its own rule, the same on every run', async () => {
+    const room = sim.state.roomById(2001)!;
+    const wins = Array.from({ length: 40 }, (_, i) => sim.rooms.winOf(room, room.seats[0]!, i + 1));
+    expect(wins.filter((w) => w > 0).length).toBeGreaterThan(0);
+    expect(wins.filter((w) => w === 0).length).toBeGreaterThan(20);
+  });
+
+  it.each<[string, () => void, unknown, string]>([
+    ['no seat', () => {}, { count: 1 }, '请先开始游戏'],
+    [
+      'a count of 0',
+      () => (sim.state.roomById(2002)!.seats[0]!.playerId = 100001),
+      { count: 0 },
+      '投币数量错误',
+    ],
+    [
+      'more than the balance pays',
+      () => {
+        sim.state.roomById(2002)!.seats[0]!.playerId = 100001;
+        player().coins = 14;
+      },
+      { count: 3 },
+      '余币不足',
+    ],
+  ])('refuses COIN_CHANGE with %s and takes nothing', async (_name, arrange, payload, text) => {
+    arrange();
+    const coins = player().coins;
+    const { ws, frames } = await joined(2002);
+    ws.send(appFrame('COIN_CHANGE', payload));
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(frames[0]).toMatchObject({ cmd: 'ERROR', data: JSON.stringify(text) });
+    expect(player().coins).toBe(coins);
+  });
+
+  it('settles: a SETTLE under way, then the finished one with the play, the freed seat and the balances', async () => {
+    sim.state.roomById(2002)!.seats[1]!.playerId = 100001;
+    sim.rooms.winOf = () => 7;
+    const { ws, frames } = await joined(2002);
+    ws.send(appFrame('COIN_CHANGE', { count: 2 }));
+    ws.send(appFrame('SETTLE'));
+    await vi.waitFor(() => expect(frames).toHaveLength(2));
+    const started = Date.now();
+    await vi.waitFor(() => expect(frames).toHaveLength(5));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    const [, under, finished, seats, balance] = read(frames);
+    expect(under).toEqual(['SETTLE', expect.objectContaining({ finish: false })]);
+    expect(finished).toEqual(['SETTLE', expect.objectContaining({ finish: true, totalScore: 14 })]);
+    expect(seats![0]).toBe('SEAT');
+    expect(balance).toEqual([
+      'BALANCE',
+      { currencyBalance: 0, coinBalance: 990, scoreBalance: 5014, playerId: 100001 },
+    ]);
+    expect(seatPlayers(2002)).toEqual([null, null, null, null]);
+  });
+
+  it('answers a SETTLE without a seat with a finished SETTLE of nothing', async () => {
+    const { ws, frames } = await joined(2002);
+    ws.send(appFrame('SETTLE'));
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(read(frames)).toEqual([
+      ['SETTLE', expect.objectContaining({ finish: true, totalScore: 0 })],
+    ]);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['DIRECTION', JSON.stringify({ dir: 3 }), true],
+    ['DIRECTION', JSON.stringify({ dir: 5 }), false],
+    ['SHOOTING', 'hand', true],
+    ['SHOOTING', '"auto"', false],
+    ['UPGRADE', undefined, true],
+    ['CHANGE_WIPER', undefined, true],
+  ])('takes %s with %s from a seated player: %s', async (cmd, data, taken) => {
+    sim.state.roomById(2002)!.seats[0]!.playerId = 100001;
+    const { ws, frames } = await joined(2002);
+    ws.send(
+      JSON.stringify({
+        cmd,
+        from: 'APP',
+        target: 'SERVER',
+        time: 't',
+        ...(data === undefined ? {} : { data }),
+      }),
+    );
+    // A refused coin after it shows that everything before it was handled.
+    ws.send(appFrame('COIN_CHANGE', { count: 0 }));
+    await vi.waitFor(() =>
+      expect(frames.some((f) => f.data === JSON.stringify('投币数量错误'))).toBe(true),
+    );
+    expect(frames.map((f) => JSON.parse(f.data as string) as string)).toEqual(
+      taken ? ['投币数量错误'] : ['参数错误', '投币数量错误'],
+    );
+  });
+
+  it('sends WIN_LOTTERY, TOAST, ERROR and BALANCE when a test asks', async () => {
+    const { frames } = await joined(2001);
+    sim.rooms.winLottery(2001, { playerId: 100002, code: 3, amount: 200 });
+    sim.rooms.toast(2001, '机器维护中', 2);
+    sim.rooms.error(2001, '');
+    sim.rooms.balance(2001, 100001, { scoreBalance: undefined });
+    await vi.waitFor(() => expect(frames).toHaveLength(4));
+    expect(frames.map((f) => [f.cmd, f.code])).toEqual([
+      ['WIN_LOTTERY', 0],
+      ['TOAST', 2],
+      ['ERROR', 1],
+      ['BALANCE', 0],
+    ]);
+    expect(read(frames).map(([, d]) => d)).toEqual([
+      { amount: 200, playerId: 100002, playerNickname: '小游', playerAvatar: '', code: 3 },
+      '机器维护中',
+      '',
+      { currencyBalance: 0, coinBalance: 1000, playerId: 100001 },
+    ]);
   });
 });
 

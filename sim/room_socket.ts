@@ -4,9 +4,16 @@
  * object {"cmd", "from", "target", "code", "time", "data"} whose "data" is a
  * string: the JSON text of the payload, or a bare text.
  *
- * For now it answers CONNECT (the balances for a known token, a refusal
- * with a text otherwise), then sends SEAT and SPECTATOR, and ignores every
- * other command. Machine commands are added to `simRoomCommands`.
+ * It answers CONNECT (the balances for a known token, a refusal with a
+ * text otherwise), then sends SEAT and SPECTATOR, and plays the machine:
+ * START_PLAY seats the player, COIN_CHANGE takes the coins and sometimes
+ * wins tickets, SETTLE ends the play (a SETTLE under way, then the finished
+ * one, the seats and the balances); DIRECTION, SHOOTING, UPGRADE and
+ * CHANGE_WIPER are taken from a seated player. A command the machine
+ * cannot take is answered with ERROR and its text. Tests can also have the
+ * server send WIN_LOTTERY, TOAST, ERROR and BALANCE (`winLottery`, `toast`,
+ * `error`, `balance`), decide the wins (`winOf`) and the settlement's time
+ * (`settleMs`).
  *
  * Seats and balances live in the service's state, not in a socket: a player
  * whose socket ends keeps the seat, and a CONNECT on a new socket answers
@@ -18,7 +25,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { roomSocketPath, type SimRoom } from './rooms';
+import { roomSocketPath, type SimRoom, type SimRoomSeat } from './rooms';
 import type { SimPlayer, SimState } from './state';
 
 /** The server pings every open socket this often and drops one that missed the last pong. */
@@ -26,6 +33,12 @@ export const roomPingMs = 20_000;
 
 /** A refused CONNECT's code; the client only tells 0 from the rest. */
 const refusedCode = 1;
+/** An ERROR's code. */
+const errorCode = 1;
+/** The most coins one COIN_CHANGE may insert. */
+const maxCoinsAtOnce = 100;
+/** How long a settlement takes on the machine unless a test says otherwise. */
+export const simSettleMs = 300;
 
 export interface SimRoomSession {
   readonly ws: WebSocket;
@@ -51,6 +64,27 @@ export interface SimRoomContext {
 
 /** Answers one command; runs only for sessions that have joined, CONNECT excepted. */
 export type SimRoomCommand = (ctx: SimRoomContext, frame: SimRoomFrame) => void;
+
+/** The tickets one inserted coin wins (0 most of the time): the room, the seat, the coin's number in the play. */
+export type SimWinRule = (room: SimRoom, seat: SimRoomSeat, coinNo: number) => number;
+
+/** A small fixed-seed generator, so a service's machines win the same way on every run. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** About one coin in four wins between 2 and 10 times its price in tickets. */
+function defaultWinRule(): SimWinRule {
+  const random = seededRandom(2403);
+  return (room) => (random() < 0.25 ? room.gamePrice * (2 + Math.floor(random() * 9)) : 0);
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -196,9 +230,167 @@ const connect: SimRoomCommand = (ctx, frame) => {
   );
 };
 
+/** The JSON object a command carries; null when its data is not one. */
+function jsonPayload(frame: SimRoomFrame): Record<string, unknown> | null {
+  try {
+    const payload: unknown = JSON.parse(frame.data ?? '');
+    return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+      ? (payload as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function wholeNumber(value: unknown, min: number, max: number): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : null;
+}
+
+/** ERROR to the player, its text as the JSON string the client reads. */
+function sendError(ctx: SimRoomContext, text: string): void {
+  ctx.sockets.send(ctx.session, roomFrame('ERROR', 'APP', errorCode, { json: text }));
+}
+
+/** The seat the session's player holds in its room. */
+function seatOf(ctx: SimRoomContext): SimRoomSeat | undefined {
+  const id = ctx.session.player?.id;
+  return ctx.room.seats.find((seat) => seat.playerId !== null && seat.playerId === id);
+}
+
+function broadcastSeats(ctx: SimRoomContext): void {
+  ctx.sockets.broadcast(ctx.room.id, roomFrame('SEAT', 'ROOM', 0, { json: seatsPayload(ctx) }));
+}
+
+/** START_PLAY {"seatId", "appVersionCode", "token"}: the player takes the free seat. */
+const startPlay: SimRoomCommand = (ctx, frame) => {
+  const player = ctx.session.player!;
+  const p = jsonPayload(frame);
+  if (!p || typeof p.token !== 'string' || p.token !== player.token) {
+    sendError(ctx, '登录已失效，请重新登录');
+    return;
+  }
+  const seat = ctx.room.seats.find((s) => s.id === p.seatId);
+  if (!seat) {
+    sendError(ctx, '座位不存在');
+    return;
+  }
+  if (seatOf(ctx)) {
+    sendError(ctx, '您已在座位上');
+    return;
+  }
+  if (seat.playerId !== null) {
+    sendError(ctx, '座位已被占用');
+    return;
+  }
+  if (player.coins < ctx.room.gamePrice) {
+    sendError(ctx, '余币不足');
+    return;
+  }
+  seat.playerId = player.id;
+  seat.coinsIn = 0;
+  seat.score = 0;
+  broadcastSeats(ctx);
+};
+
+/** COIN_CHANGE {"count"}: the coins go in, each may win tickets; the player hears the balances and the tickets won. */
+const coinChange: SimRoomCommand = (ctx, frame) => {
+  const player = ctx.session.player!;
+  const seat = seatOf(ctx);
+  if (!seat) {
+    sendError(ctx, '请先开始游戏');
+    return;
+  }
+  const count = wholeNumber(jsonPayload(frame)?.count, 1, maxCoinsAtOnce);
+  if (count === null) {
+    sendError(ctx, '投币数量错误');
+    return;
+  }
+  const cost = count * ctx.room.gamePrice;
+  if (player.coins < cost) {
+    sendError(ctx, '余币不足');
+    return;
+  }
+  player.coins -= cost;
+  let won = 0;
+  for (let i = 0; i < count; i++) {
+    seat.coinsIn += 1;
+    won += Math.max(0, Math.floor(ctx.sockets.winOf(ctx.room, seat, seat.coinsIn)));
+  }
+  player.tickets += won;
+  seat.score += won;
+  ctx.sockets.sendToPlayer(
+    ctx.room.id,
+    player.id,
+    roomFrame('COIN_CHANGE', 'APP', 0, {
+      json: {
+        currencyBalance: 0,
+        gameRecordId: ctx.sockets.nextRecordId(),
+        coinBalance: player.coins,
+        seatId: seat.id,
+        type: 'coin',
+        scoreBalance: player.tickets,
+        count: won,
+      },
+    }),
+  );
+};
+
+/**
+ * SETTLE: the machine settles the play. At once a SETTLE under way, after
+ * `settleMs` the finished one with the play's tickets, the freed seat and
+ * the balances. A player without a seat hears a finished SETTLE of nothing.
+ */
+const settle: SimRoomCommand = (ctx) => {
+  const player = ctx.session.player!;
+  const seat = seatOf(ctx);
+  const finished = (score: number) =>
+    roomFrame('SETTLE', 'APP', 0, {
+      json: { finish: true, message: '结算完成', winScore: score, vipScore: 0, totalScore: score },
+    });
+  if (!seat) {
+    ctx.sockets.send(ctx.session, finished(0));
+    return;
+  }
+  ctx.sockets.sendToPlayer(
+    ctx.room.id,
+    player.id,
+    roomFrame('SETTLE', 'APP', 0, {
+      json: { finish: false, message: '结算中', winScore: 0, vipScore: 0, totalScore: 0 },
+    }),
+  );
+  ctx.sockets.later(ctx.sockets.settleMs, () => {
+    // Settled by another SETTLE meanwhile.
+    if (seat.playerId !== player.id) return;
+    const score = seat.score;
+    seat.playerId = null;
+    seat.coinsIn = 0;
+    seat.score = 0;
+    ctx.sockets.sendToPlayer(ctx.room.id, player.id, finished(score));
+    broadcastSeats(ctx);
+    ctx.sockets.balance(ctx.room.id, player.id);
+  });
+};
+
+/** A control of the machine: taken from a seated player whose data fits. */
+function control(fits: (frame: SimRoomFrame) => boolean): SimRoomCommand {
+  return (ctx, frame) => {
+    if (!seatOf(ctx)) sendError(ctx, '请先开始游戏');
+    else if (!fits(frame)) sendError(ctx, '参数错误');
+  };
+}
+
 /** The commands the room server answers, by their wire text; the rest are ignored. */
 export const simRoomCommands: Record<string, SimRoomCommand> = {
   CONNECT: connect,
+  START_PLAY: startPlay,
+  COIN_CHANGE: coinChange,
+  SETTLE: settle,
+  DIRECTION: control((f) => wholeNumber(jsonPayload(f)?.dir, 0, 4) !== null),
+  SHOOTING: control((f) => f.data === 'auto' || f.data === 'hand'),
+  UPGRADE: control((f) => f.data === null),
+  CHANGE_WIPER: control((f) => f.data === null),
 };
 
 /** The room socket endpoint of one service. */
@@ -211,6 +403,12 @@ export class SimRoomSockets {
   /** The rooms whose server accepts each socket and closes it at once. */
   readonly closeOnAccept = new Set<number>();
   private readonly attemptTimes = new Map<number, number[]>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private recordIds = 0;
+  /** What each inserted coin wins; tests may put a rule of their own. */
+  winOf: SimWinRule = defaultWinRule();
+  /** How long a settlement takes on the machine. */
+  settleMs = simSettleMs;
 
   constructor(
     private readonly state: SimState,
@@ -272,6 +470,69 @@ export class SimRoomSockets {
     for (const s of this.sessions(roomId)) if (s.player) this.send(s, text);
   }
 
+  /** Sends to every joined session of the player in the room. */
+  sendToPlayer(roomId: number, playerId: number, text: string): void {
+    for (const s of this.sessions(roomId)) if (s.player?.id === playerId) this.send(s, text);
+  }
+
+  /** A step of the machine `ms` from now; the service's close cancels it. */
+  later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  nextRecordId(): number {
+    this.recordIds += 1;
+    return this.recordIds;
+  }
+
+  /** WIN_LOTTERY to the room: a player won a prize. */
+  winLottery(
+    roomId: number,
+    win: { playerId: number; code: number; amount: number; playerNickname?: string },
+  ): void {
+    const player = this.state.players.find((p) => p.id === win.playerId);
+    const json = {
+      amount: win.amount,
+      playerId: win.playerId,
+      playerNickname: win.playerNickname ?? player?.nickname ?? '',
+      playerAvatar: player?.avatar ?? '',
+      code: win.code,
+    };
+    this.broadcast(roomId, roomFrame('WIN_LOTTERY', 'ROOM', 0, { json }));
+  }
+
+  /** TOAST to the room's players (or to one): the text travels bare; code 2 sends them out. */
+  toast(roomId: number, text: string, code = 0, playerId?: number): void {
+    this.toRoomOrPlayer(roomId, playerId, roomFrame('TOAST', 'APP', code, { text }));
+  }
+
+  /** ERROR to the room's players (or to one), its text a JSON string ("" for none). */
+  error(roomId: number, text: string, playerId?: number): void {
+    this.toRoomOrPlayer(roomId, playerId, roomFrame('ERROR', 'APP', errorCode, { json: text }));
+  }
+
+  /**
+   * BALANCE to the player: the balances the service holds, with `patch`
+   * over them (a member given as undefined is left out of the frame).
+   */
+  balance(roomId: number, playerId: number, patch: Record<string, unknown> = {}): void {
+    const player = this.state.players.find((p) => p.id === playerId);
+    if (!player) return;
+    const json: Record<string, unknown> = {
+      currencyBalance: 0,
+      coinBalance: player.coins,
+      scoreBalance: player.tickets,
+      playerId,
+      ...patch,
+    };
+    for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
+    this.sendToPlayer(roomId, playerId, roomFrame('BALANCE', 'APP', 0, { json }));
+  }
+
   /** Ends the open sockets from the server side, as a restarting room server would; gives how many. */
   dropAll(roomId?: number, code = 1001, reason = 'going away'): number {
     const dropped = this.sessions(roomId);
@@ -281,6 +542,8 @@ export class SimRoomSockets {
 
   close(): void {
     clearInterval(this.pinger);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     for (const s of this.live) s.ws.terminate();
     this.live.clear();
     this.wss.close();
@@ -319,6 +582,11 @@ export class SimRoomSockets {
       session.room.id,
       roomFrame('SPECTATOR', 'ROOM', 0, { json: spectatorPayload(ctx, 'subuser', player) }),
     );
+  }
+
+  private toRoomOrPlayer(roomId: number, playerId: number | undefined, text: string): void {
+    if (playerId === undefined) this.broadcast(roomId, text);
+    else this.sendToPlayer(roomId, playerId, text);
   }
 
   private ping(): void {

@@ -19,6 +19,10 @@ export interface SimRoomSeat {
   mac: string;
   /** The seated player, or null while the seat is free. */
   playerId: number | null;
+  /** The coins inserted in the present play (since START_PLAY). */
+  coinsIn: number;
+  /** The tickets won in the present play, which its settlement reports. */
+  score: number;
 }
 
 export interface SimRoom {
@@ -53,6 +57,8 @@ function seats(roomId: number, count: number): SimRoomSeat[] {
     machineId: roomId,
     mac: `sim-${roomId}-${i + 1}`,
     playerId: null,
+    coinsIn: 0,
+    score: 0,
   }));
 }
 

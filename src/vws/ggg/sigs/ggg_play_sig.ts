@@ -19,7 +19,7 @@ import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
 import type { KVGggMoreMod } from '../mods/ggg_side_mod';
 import { KVGggVwsNav } from '../vws/ggg_vws_nav';
-import { KVGggCtroSig } from './ggg_ctro_sig';
+import { bindCtroRoom, KVGggCtroSig } from './ggg_ctro_sig';
 import { bindRoomPack } from './ggg_play_seat_sig';
 
 /** The pause after leaving before the room value is emptied, so the page's last frame still has its room. */
@@ -105,6 +105,14 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       const sig = new KVGggPlaySig(new KVGggPlaySigV());
       sig.stops.push(
         bindRoomPack(() => sig.value.dPack),
+        bindCtroRoom({
+          info: () => sig.value.info,
+          net: () => sig.net,
+          exit: () => sig.exit(),
+          setPlayoutVolume: (volume) => {
+            sig.volume.value = volume;
+          },
+        }),
         sig.subscribe((v) => {
           KVGggRoomFocus.gggRoomKf.value = v.info.forKf;
         }),
@@ -117,6 +125,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   /** What the holder follows for as long as it lives. */
   private readonly stops: (() => void)[] = [];
   private readonly statuses = signal<readonly KVGggPlayStatus[]>([]);
+  private readonly volume = signal(100);
   /** The room's socket client while a room is open. */
   net: KVNetF | null = null;
   packSubscription: (() => void) | null = null;
@@ -132,6 +141,16 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   /** The loading statuses: one attempt's history, a new list each time (the room's loading cover follows it). */
   get statusStream(): ReadonlySignal<readonly KVGggPlayStatus[]> {
     return this.statuses;
+  }
+
+  /**
+   * How loud the room's video plays, 0 (muted) or 100: the player's stored
+   * choice for the room's machine type once the room is set up, then each
+   * switch of the sound. The video applies it when a player starts and
+   * follows every change, on the live player and on TRTC alike.
+   */
+  get playoutVolume(): ReadonlySignal<number> {
+    return this.volume;
   }
 
   /** A reconnect (forced, or completing the socket's own) is running. */

@@ -154,15 +154,20 @@ describe('the room page', () => {
     expect(screen.getByText('准备成功')).toBeTruthy();
   });
 
-  it('hands the balances back and tears the room down when it is closed', async () => {
+  it("hands the room's balances back and tears the room down when a watcher closes it", async () => {
+    server.onFrame = (socket) => {
+      socket.receive(serverFrame('CONNECT', 'APP', { coinBalance: 880, scoreBalance: 4321 }));
+      socket.receive(serverFrame('SEAT', 'ROOM', [{ id: 20011, seatNo: '1', playerId: 0 }]));
+    };
     await openRoom();
+    expect(screen.getByText('未入座')).toBeTruthy();
     const reads = calls('/playerInfo');
     press(screen.getByRole('button', { name: '关闭' }));
     await elapse(200);
     expect(kvRouter.location).toBe('/KVMMMVws');
     expect(KVGggRoomFocus.gggInRoom).toBe(false);
-    expect(KVGggRoomFocus.gggLeaveCoins).toBe(1000);
-    expect(KVGggRoomFocus.gggLeaveTickets).toBe(5000);
+    expect(KVGggRoomFocus.gggLeaveCoins).toBe(880);
+    expect(KVGggRoomFocus.gggLeaveTickets).toBe(4321);
     expect(server.openSockets).toEqual([]);
     expect(calls('/playerInfo')).toBeGreaterThan(reads);
     expect(KVGggPlaySig.s.v.info.id).toBeNull();
@@ -172,5 +177,31 @@ describe('the room page', () => {
     host.emit('resumed');
     await elapse(100);
     expect(server.sockets).toHaveLength(1);
+  });
+
+  it('asks before a seated player leaves; "退出" settles, and the balances after the settlement leave with the page', async () => {
+    server.onFrame = (socket, text) => {
+      const cmd = (JSON.parse(text) as { cmd: string }).cmd;
+      if (cmd === 'CONNECT') {
+        socket.receive(serverFrame('CONNECT', 'APP', { coinBalance: 880, scoreBalance: 4321 }));
+        socket.receive(serverFrame('SEAT', 'ROOM', [{ id: 20012, seatNo: '2', playerId: 100001 }]));
+      } else if (cmd === 'SETTLE') {
+        socket.receive(serverFrame('SETTLE', 'APP', { finish: true, totalScore: 9 }));
+        socket.receive(serverFrame('BALANCE', 'APP', { coinBalance: 870, scoreBalance: 4330 }));
+      }
+    };
+    await openRoom();
+    press(screen.getByRole('button', { name: '关闭' }));
+    await elapse(200);
+    expect(screen.getByText('确定要离开吗？')).toBeTruthy();
+    expect(kvRouter.location).toBe('/KVGggVws');
+
+    tap('退出');
+    await elapse(300);
+    expect(screen.getByText('完成后将自动返回主页')).toBeTruthy();
+    expect(screen.getByText('4330')).toBeTruthy();
+    await elapse(1000 + 800 + 200);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect([KVGggRoomFocus.gggLeaveCoins, KVGggRoomFocus.gggLeaveTickets]).toEqual([870, 4330]);
   });
 });

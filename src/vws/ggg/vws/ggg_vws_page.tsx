@@ -17,6 +17,7 @@ import { KVGggPlayStatus, KVGggPlayStatusListExtension } from '../mods/ggg_play_
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVGggPlaySeatSig } from '../sigs/ggg_play_seat_sig';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
+import { KVMMMScDh } from '../uts/ggg_shop';
 import { kvGggRoomBackground } from './ggg_vws_nav';
 
 const errorColor = kvColor(0xe6ff0000);
@@ -48,6 +49,7 @@ function leaveRoomPage(): void {
     KVGggRoomFocus.gggLeaveCoins = coins;
     KVGggRoomFocus.gggLeaveTickets = tickets;
     KVGggRoomFocus.gggInRoom = false;
+    KVMMMScDh.clearFreeze();
     startWithoutWaiting('KVGggVws quit error', () => KVGggPlaySig.s.i.quit());
     startWithoutWaiting('KVGggVws refreshAfterLeaveRoom error', () =>
       account.refreshAfterLeaveRoom(),
@@ -102,33 +104,61 @@ function KVGggStatusListWgt() {
   );
 }
 
-/** The user's seat in the room and the balances of the room's last greeting. */
+/** A plain text button of the room page. */
+function KVGggTextBtn({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
+  const thm = useKVThmCtx();
+  return (
+    <KVBtn pressedOpacity={0.75} onTap={onTap}>
+      <div
+        style={{
+          ...thm.baseTextStyle.fontSize14.fontWeight600.whiteColor.css,
+          padding: `${dp(8)} ${dp(24)}`,
+          borderRadius: dp(18),
+          background: thm.primaryColor,
+        }}
+      >
+        {text}
+      </div>
+    </KVBtn>
+  );
+}
+
+/** The user's seat and balances (they follow the room's messages while the page is up), with the way to a seat or a coin. */
 function KVGggSeatAndBalancesWgt() {
   const thm = useKVThmCtx();
   const seats = KVNetFSeatSigExt.of(KVGggPlaySeatSig.s.uv);
-  const greeting = KVGggPlaySig.s.uv.dPack.connectUser?.dataC ?? null;
+  const coins = KVMMMWdJbSig.s.uv;
+  const tickets = KVMMMWdQuanSig.s.uv;
   const text = thm.baseTextStyle.fontSize14.fontWeight600.css;
   const seat = seats.selfSeated ? (seats.selfSeat?.name ?? seats.selfSeatNo ?? '') : '';
+  const controls = KVGggCtroSig.s.i;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...text }}>
-      <div data-kv-seat>{seat === '' ? '未入座' : `座位 ${seat}`}</div>
+      <div data-kv-seat>{seats.selfSeated ? `座位 ${seat}` : '未入座'}</div>
       {sizedBoxV(12)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {Assets.imgs.ccc.bi.image({ width: 22, alt: '金币' })}
         {sizedBoxH(4)}
-        <span data-kv-coins>{greeting?.coinBalance ?? '-'}</span>
+        <span data-kv-coins>{coins}</span>
         {sizedBoxH(24)}
         {Assets.imgs.ccc.quan.image({ width: 22, alt: '积分' })}
         {sizedBoxH(4)}
-        <span data-kv-tickets>{greeting?.scoreBalance ?? '-'}</span>
+        <span data-kv-tickets>{tickets}</span>
       </div>
+      {sizedBoxV(24)}
+      {seats.selfSeated ? (
+        <KVGggTextBtn text="投币" onTap={() => void controls.coin()} />
+      ) : (
+        <KVGggTextBtn text="开始" onTap={() => void controls.startPlay()} />
+      )}
     </div>
   );
 }
 
 /**
- * The game room: the room's name under a close button, its loading steps,
- * the user's seat and balances. Its mounting starts the room's connection
+ * The game room: the room's name under a close button (seated, it asks
+ * before settling), its loading steps, the user's seat and balances, and a
+ * button to take a seat or insert a coin. Its mounting starts the room's connection
  * and its removal tears the room down.
  */
 export function KVGggVwsPage() {
@@ -167,7 +197,7 @@ export function KVGggVwsPage() {
           padding: `0 ${dp(16)}`,
         }}
       >
-        <KVCCCGuanbiYuanWgt size={30} onTap={() => void KVGggPlaySig.s.i.exit()} />
+        <KVCCCGuanbiYuanWgt size={30} onTap={() => void KVGggCtroSig.s.i.exit(false, true)} />
         {sizedBoxH(12)}
         <div
           style={{
