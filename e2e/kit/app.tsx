@@ -4,6 +4,7 @@
 import '../../src/main';
 import { KVNetSc } from '../../src/coms/nets/sc';
 import { KVNetXnj } from '../../src/coms/nets/xnj';
+import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
 import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
 import { KVGggPlaySig } from '../../src/vws/ggg/sigs/ggg_play_sig';
 import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
@@ -33,6 +34,8 @@ export interface KitApp {
   coins(): number;
   /** Opens the ranking popup as the home grid's entry does, at the kind of that name (神榜 when none). */
   openRanking(kind?: string): void;
+  /** The balances the room page handed back when it was last left. */
+  leaveBalances(): { coins: number; tickets: number };
 }
 
 const kitApp: KitApp = {
@@ -58,6 +61,9 @@ const kitApp: KitApp = {
   coins: () => KVMMMWdJbSig.s.v,
   openRanking(kind) {
     KVMMMPhVws.show(KVMMMPhSigType.values.find((t) => t.name === kind));
+  },
+  leaveBalances() {
+    return { coins: KVGggRoomFocus.gggLeaveCoins, tickets: KVGggRoomFocus.gggLeaveTickets };
   },
 };
 

@@ -7,6 +7,7 @@ import { kvColor } from '../../../coms/modus/thm_v';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVBtn } from '../../../coms/wgts/btn';
+import { KVPUpDiaBtn } from '../../../coms/wgts/p_up_dia';
 import { Assets } from '../../../gens/assets.gen';
 import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
@@ -104,25 +105,6 @@ function KVGggStatusListWgt() {
   );
 }
 
-/** A plain text button of the room page. */
-function KVGggTextBtn({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
-  const thm = useKVThmCtx();
-  return (
-    <KVBtn pressedOpacity={0.75} onTap={onTap}>
-      <div
-        style={{
-          ...thm.baseTextStyle.fontSize14.fontWeight600.whiteColor.css,
-          padding: `${dp(8)} ${dp(24)}`,
-          borderRadius: dp(18),
-          background: thm.primaryColor,
-        }}
-      >
-        {text}
-      </div>
-    </KVBtn>
-  );
-}
-
 /** The user's seat and balances (they follow the room's messages while the page is up), with the way to a seat or a coin. */
 function KVGggSeatAndBalancesWgt() {
   const thm = useKVThmCtx();
@@ -132,6 +114,7 @@ function KVGggSeatAndBalancesWgt() {
   const text = thm.baseTextStyle.fontSize14.fontWeight600.css;
   const seat = seats.selfSeated ? (seats.selfSeat?.name ?? seats.selfSeatNo ?? '') : '';
   const controls = KVGggCtroSig.s.i;
+  const purple = Assets.imgs.ccc.anniuPurpleBg;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...text }}>
       <div data-kv-seat>{seats.selfSeated ? `座位 ${seat}` : '未入座'}</div>
@@ -147,9 +130,9 @@ function KVGggSeatAndBalancesWgt() {
       </div>
       {sizedBoxV(24)}
       {seats.selfSeated ? (
-        <KVGggTextBtn text="投币" onTap={() => void controls.coin()} />
+        <KVPUpDiaBtn text="投币" picture={purple} onTap={() => void controls.coin()} />
       ) : (
-        <KVGggTextBtn text="开始" onTap={() => void controls.startPlay()} />
+        <KVPUpDiaBtn text="开始" picture={purple} onTap={() => void controls.startPlay()} />
       )}
     </div>
   );

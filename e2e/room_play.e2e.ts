@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
+import type { KitApp } from './kit/app';
+import { useHarness } from './support/harness';
+import { kitDistDir } from './support/kit';
+import { consentAndLogIn, popup, settled, toast } from './support/login';
+
+// A whole play on the coin pusher of the local room server: a seat, coins,
+// the settlement, and the balances that leave the room with the page.
+const h = useHarness({ distDir: kitDistDir });
+
+const phone = '13800000001';
+const playerId = 100001;
+const pusher = 2001;
+
+const leaveBalances = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kvKitApp: KitApp }).kvKitApp.leaveBalances());
+const player = () => h.sim.state.players.find((p) => p.id === playerId)!;
+const seatOfPlayer = () => h.sim.state.roomById(pusher)!.seats.find((s) => s.playerId === playerId);
+
+async function inPusher(): Promise<Page> {
+  const page = await h.phone();
+  await page.goto(`${h.sim.url}app.html`);
+  await consentAndLogIn(page, h.sim, phone);
+  const opened = await page.evaluate(
+    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
+    pusher,
+  );
+  expect(opened).toBe(true);
+  await page.locator('[data-kv-status="cgs"]').waitFor();
+  return page;
+}
+
+/** What the room page shows of the seat and the balances. */
+async function seatAndBalances(page: Page): Promise<string[]> {
+  return Promise.all(
+    ['[data-kv-seat]', '[data-kv-coins]', '[data-kv-tickets]'].map((s) =>
+      page.locator(s).innerText(),
+    ),
+  );
+}
+
+describe('a play on the coin pusher', () => {
+  it('takes a seat, puts five coins in, settles, and leaves with the balances the server holds', async () => {
+    // Every third coin wins 4 tickets.
+    h.sim.rooms.winOf = (_room, _seat, coinNo) => (coinNo % 3 === 0 ? 4 : 0);
+    const page = await inPusher();
+    expect(await seatAndBalances(page)).toEqual(['未入座', '1000', '5000']);
+    await h.shot(page, 'room-play-watching');
+
+    await page.getByText('开始', { exact: true }).click();
+    // The seat, then the room's first coin, inserted by itself.
+    await page.getByText('座位 1号位').waitFor();
+    await vi.waitFor(() => expect(seatOfPlayer()?.coinsIn).toBe(1));
+    for (let n = 2; n <= 5; n++) {
+      await page.getByText('投币', { exact: true }).click();
+      await vi.waitFor(() => expect(seatOfPlayer()?.coinsIn).toBe(n));
+    }
+    await page.locator('[data-kv-coins]', { hasText: '995' }).waitFor();
+    expect(await seatAndBalances(page)).toEqual(['座位 1号位', '995', '5004']);
+    expect([player().coins, player().tickets]).toEqual([995, 5004]);
+    // The button has faded back from its last press.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[role="button"] *')].every(
+        (el) => el.style.opacity === '',
+      ),
+    );
+    await h.shot(page, 'room-play-seated');
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    const dialog = popup(page, 'KVPUpDia');
+    await dialog.getByText('确定要离开吗？').waitFor();
+    await settled(dialog);
+    await h.shot(page, 'room-play-leave-dialog');
+    await dialog.getByText('退出', { exact: true }).click();
+    await dialog.getByText('完成后将自动返回主页').waitFor();
+    await settled(dialog);
+    await h.shot(page, 'room-play-settling');
+
+    await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
+    await page.locator('[data-kv-status]').first().waitFor({ state: 'detached' });
+    expect(seatOfPlayer()).toBeUndefined();
+    expect(await leaveBalances(page)).toEqual({
+      coins: player().coins,
+      tickets: player().tickets,
+    });
+    expect([player().coins, player().tickets]).toEqual([995, 5004]);
+    await h.shot(page, 'room-play-left');
+  });
+
+  it("shows the room server's toasts and its balance news", async () => {
+    const page = await inPusher();
+    h.sim.rooms.toast(pusher, '机器补币中，请稍候');
+    await toast(page, '机器补币中，请稍候');
+    await settled(popup(page, 'KVPUpMsg'));
+    await h.shot(page, 'room-play-toast');
+    h.sim.rooms.balance(pusher, playerId, { coinBalance: 1234, scoreBalance: undefined });
+    await page.locator('[data-kv-coins]', { hasText: '1234' }).waitFor();
+    expect(await seatAndBalances(page)).toEqual(['未入座', '1234', String(player().tickets)]);
+  });
+});
