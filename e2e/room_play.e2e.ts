@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { KitApp } from './kit/app';
 import { useHarness } from './support/harness';
 import { kitDistDir } from './support/kit';
-import { consentAndLogIn, popup, settled, toast } from './support/login';
+import { popup, settled, signIn } from './support/app_steps';
+import { toast } from './support/login';
 
 // A whole play on the coin pusher of the local room server: a seat, coins,
 // the settlement, and the balances that leave the room with the page.
@@ -20,8 +21,7 @@ const seatOfPlayer = () => h.sim.state.roomById(pusher)!.seats.find((s) => s.pla
 
 async function inPusher(): Promise<Page> {
   const page = await h.phone();
-  await page.goto(`${h.sim.url}app.html`);
-  await consentAndLogIn(page, h.sim, phone);
+  await signIn(h, page, 'app.html', phone);
   const opened = await page.evaluate(
     (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
     pusher,

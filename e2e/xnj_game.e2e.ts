@@ -4,7 +4,6 @@ import type { KitApp } from './kit/app';
 import { settled, signIn as signInAs } from './support/app_steps';
 import { useHarness } from './support/harness';
 import { kitDistDir } from './support/kit';
-import { settled } from './support/login';
 
 // The app with a handle to open a web game (kit/app.tsx), against the local
 // service, whose game pages sit on another origin ("localhost").

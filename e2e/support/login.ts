@@ -6,14 +6,6 @@ export function popup(page: Page, key: string): Locator {
   return page.locator(`[data-kv-popup="${key}"]:not([data-kv-closing])`);
 }
 
-/** Waits until the popup around the locator has finished coming in. */
-export async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate(async (el) => {
-    const layer = el.closest('[data-kv-popup]') ?? el;
-    await Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished));
-  });
-}
-
 /** Waits for the toast with this text. */
 export async function toast(page: Page, text: string): Promise<void> {
   await popup(page, 'KVPUpMsg').getByText(text, { exact: true }).waitFor();
