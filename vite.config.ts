@@ -31,5 +31,7 @@ export default defineConfig({
     // No source maps beside the published app: they would hand out the source.
     sourcemap: false,
     target: 'es2022',
+    // The video SDKs (TRTC above all) are large chunks of their own, loaded only in their rooms.
+    chunkSizeWarningLimit: 1100,
   },
 });

@@ -42,6 +42,12 @@ import { KVIap } from '../coms/platform/iap';
 import { FakeIapPlatform } from '../coms/platform/iap_fake';
 import { KVUrlLauncher } from '../coms/platform/url_launcher';
 import { FakeUrlLauncherPlatform } from '../coms/platform/url_launcher_fake';
+import { KVTxLive } from '../coms/platform/live_player';
+import { FakeLivePlayerPlatform } from '../coms/platform/live_player_fake';
+import { KVSrsPlayer } from '../coms/platform/srs_page';
+import { FakeSrsPagePlatform } from '../coms/platform/srs_page_fake';
+import { KVTrtc } from '../coms/platform/trtc';
+import { FakeTrtcPlatform } from '../coms/platform/trtc_fake';
 import { KVWx } from '../coms/platform/wx_sdk';
 import { FakeWxPlatform } from '../coms/platform/wx_sdk_fake';
 import { kvResetAppState } from '../coms/sigs/app_state';
@@ -59,6 +65,9 @@ export interface TestPhone {
   readonly launcher: FakeUrlLauncherPlatform;
   readonly ali: FakeAliPayPlatform;
   readonly iap: FakeIapPlatform;
+  readonly trtc: FakeTrtcPlatform;
+  readonly txlive: FakeLivePlayerPlatform;
+  readonly srs: FakeSrsPagePlatform;
 }
 
 let current: TestPhone | null = null;
@@ -81,6 +90,9 @@ export async function setUpPhone(): Promise<TestPhone> {
     launcher: new FakeUrlLauncherPlatform(),
     ali: new FakeAliPayPlatform(),
     iap: new FakeIapPlatform(),
+    trtc: new FakeTrtcPlatform(),
+    txlive: new FakeLivePlayerPlatform(),
+    srs: new FakeSrsPagePlatform(),
   };
   KVDeviceSig.slot.set(phone.device);
   KVWx.slot.set(phone.wx);
@@ -90,6 +102,9 @@ export async function setUpPhone(): Promise<TestPhone> {
   KVUrlLauncher.slot.set(phone.launcher);
   KVAliPay.slot.set(phone.ali);
   KVIap.slot.set(phone.iap);
+  KVTrtc.slot.set(phone.trtc);
+  KVTxLive.slot.set(phone.txlive);
+  KVSrsPlayer.slot.set(phone.srs);
   stopAreas = kvStartAreas();
   current = phone;
   return phone;

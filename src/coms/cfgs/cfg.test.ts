@@ -61,6 +61,19 @@ describe('KVCfg.init with config.json', () => {
     expect(KVCfg.wxKefuUrl).toBe('https://work.weixin.qq.com/kfid/kf1234');
   });
 
+  it.each<[unknown, number]>([
+    [9443, 9443],
+    ['9443', 8443],
+    [0, 8443],
+    [65536, 8443],
+    [8443.5, 8443],
+    [null, 8443],
+  ])('reads the player page port %j as %s', async (value, port) => {
+    serveConfig({ srsPlayerPort: value });
+    await KVCfg.init();
+    expect(KVCfg.srsPlayerPort).toBe(port);
+  });
+
   it.each([
     ['missing', () => serveConfig('not found', 404)],
     ['not JSON', () => serveConfig('{"apiHost":')],

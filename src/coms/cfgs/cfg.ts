@@ -115,6 +115,11 @@ export class KVCfg {
     return settings.wxKefuUrl;
   }
 
+  /** The port of the media servers' WHEP player page in SRS rooms. */
+  static get srsPlayerPort(): number {
+    return settings.srsPlayerPort;
+  }
+
   /**
    * The customer-service chat page (the setting `chatUrl`) with its own
    * query kept and the parameter "customer" added: the compact JSON text of

@@ -28,6 +28,8 @@ export interface KVSettings {
    * service's stand-in, taken only while the gateway is on this machine.
    */
   readonly payBridge: string;
+  /** The port of the media servers' WHEP player page ("/players/whep.html") in SRS rooms. */
+  readonly srsPlayerPort: number;
 }
 
 export const defaultSettings: KVSettings = defaults;
@@ -69,6 +71,12 @@ function payBridge(value: unknown): string | undefined {
   return value === 'sdk' || value === 'local' ? value : undefined;
 }
 
+function port(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535
+    ? value
+    : undefined;
+}
+
 const checks: { readonly [K in keyof KVSettings]: Check<KVSettings[K]> } = {
   apiHost: httpUrl,
   webUrl: httpUrl,
@@ -81,6 +89,7 @@ const checks: { readonly [K in keyof KVSettings]: Check<KVSettings[K]> } = {
   wxKefuUrl: httpUrl,
   payWaitSeconds: seconds,
   payBridge,
+  srsPlayerPort: port,
 };
 
 /**

@@ -4,7 +4,8 @@ import { KVBack } from '../../../coms/modus/back';
 import { KVDeviceSig } from '../../../coms/platform/device';
 import { FakeDevicePlatform } from '../../../coms/platform/device_fake';
 import { KVPUp, KVPUpHost, kvPUpAnimMs } from '../../../coms/wgts/p_up';
-import { KVWwWgt, kvWwSandbox, kvWwUrl } from './ww_wgt';
+import { kvFrameSandbox } from '../../../coms/platform/web_frame';
+import { KVWwWgt, kvWwUrl } from './ww_wgt';
 
 let device: FakeDevicePlatform;
 
@@ -90,7 +91,7 @@ describe('the frame rules', () => {
       'allow-scripts allow-popups allow-forms',
     ],
   ])('frames %s inside %s with "%s"', (url, origin, sandbox) => {
-    expect(kvWwSandbox(url, origin)).toBe(sandbox);
+    expect(kvFrameSandbox(url, origin)).toBe(sandbox);
   });
 
   it.each([

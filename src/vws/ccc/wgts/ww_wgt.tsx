@@ -1,20 +1,9 @@
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
 import { kvHttpUrl } from '../../../coms/platform/url_launcher';
+import { kvFrameSandbox } from '../../../coms/platform/web_frame';
 import { KVABar } from '../../../coms/wgts/a_bar';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
-
-/**
- * The frame's sandbox. Scripts run and may open windows, forms submit, and
- * every navigation inside the frame goes ahead; the page cannot navigate
- * the app itself away. A page on the app's own origin runs without its
- * origin, so it cannot reach into the app (its storage holds the token).
- */
-export function kvWwSandbox(url: string, appOrigin: string): string {
-  const rules = ['allow-scripts', 'allow-popups', 'allow-forms'];
-  if (new URL(url).origin !== appOrigin) rules.push('allow-same-origin');
-  return rules.join(' ');
-}
 
 /** The address when it is an http(s) one; anything else (javascript:, data:, file:) is not opened. */
 export function kvWwUrl(url: string): string | null {
@@ -39,7 +28,7 @@ export function KVWwView({ url, title }: { readonly url: string; readonly title?
         <iframe
           src={href}
           title={title ?? KVCfg.appName}
-          sandbox={kvWwSandbox(href, window.location.origin)}
+          sandbox={kvFrameSandbox(href, window.location.origin)}
           allow="autoplay; fullscreen"
           allowFullScreen
           style={{

@@ -92,6 +92,16 @@ function connectsOn(socket: FakeWebSocket): number {
   return socket.sent.filter((t) => (JSON.parse(t) as { cmd: string }).cmd === 'CONNECT').length;
 }
 
+/** Every reconnect count the room's value holds from now on (the video's start sets it back to 0). */
+function countsSeen(): number[] {
+  const seen: number[] = [];
+  const stop = room().subscribe((v) => seen.push(v.reconnectingCount));
+  stops.push(stop);
+  return seen;
+}
+
+const stops: (() => void)[] = [];
+
 function signIn(): void {
   KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
 }
@@ -133,6 +143,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  for (const stop of stops.splice(0)) stop();
   await room().quit();
   await elapse(200);
   await tearDownPhone();
@@ -308,6 +319,7 @@ describe("the socket's own reconnection", () => {
     await elapse(2000);
     const checks = () => gw.calls.filter((c) => c.path === '/room/checkInto').length;
     const checksBefore = checks();
+    const counted = countsSeen();
     server.answer = 'refuse';
     server.last!.drop();
     await elapse(0);
@@ -318,7 +330,10 @@ describe("the socket's own reconnection", () => {
     server.answer = 'accept';
     await elapse(2000);
 
-    expect(room().value).toMatchObject({ reconnecting: true, reconnectingCount: 3 });
+    expect(Math.max(...counted)).toBe(3);
+    // The video started again (here in a new view), which ends the reconnecting state.
+    expect(room().value).toMatchObject({ reconnecting: false, reconnectingCount: 0 });
+    expect(room().value.streamEpoch).toBe(1);
     expect(checks()).toBe(checksBefore + 1);
     expect(server.openSockets).toHaveLength(1);
     expect(connectsOn(server.last!)).toBe(1);
@@ -451,6 +466,7 @@ describe('coming back to the app', () => {
     room().markBackgrounded();
     await elapse(4000);
     onConnect = (socket) => setTimeout(() => greet(socket), 500);
+    const counted = countsSeen();
     const resumed = room().onAppResumed();
     await elapse(100);
     expect(openPopups()).toContain('KVPUpWait');
@@ -461,7 +477,7 @@ describe('coming back to the app', () => {
     expect(openPopups()).not.toContain('KVPUpWait');
     expect(server.sockets).toHaveLength(2);
     expect(names()).toEqual(['i', 'cg', 'cgs']);
-    expect(room().value.reconnectingCount).toBe(1);
+    expect(Math.max(...counted)).toBe(1);
   });
 
   it('rebuilds the connection after 1 s away when the socket is down', async () => {
@@ -484,13 +500,14 @@ describe('coming back to the app', () => {
       await entered()
     ).joined;
     await awayFor(6000);
+    const counted = countsSeen();
     const first = room().onAppResumed();
     // The new socket is not up yet, which alone would ask for a reconnect.
     const second = room().onAppResumed();
     await elapse(2000);
     await Promise.all([first, second]);
     expect(server.sockets).toHaveLength(2);
-    expect(room().value.reconnectingCount).toBe(1);
+    expect(Math.max(...counted)).toBe(1);
   });
 
   it('does nothing without an open room', async () => {

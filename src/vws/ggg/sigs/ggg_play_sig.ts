@@ -1,6 +1,19 @@
 import { Signal, signal, type ReadonlySignal } from '@preact/signals-core';
 import { KVDeviceSig } from '../../../coms/platform/device';
 import { KVLog } from '../../../coms/modus/log';
+import {
+  KVTxLive,
+  type KVLivePlayer,
+  type KVLivePlayerEvent,
+} from '../../../coms/platform/live_player';
+import {
+  KVTrtc,
+  kvTrtcRoleAnchor,
+  kvTrtcSceneLive,
+  kvTrtcStreamBig,
+  type KVTrtcCloud,
+  type KVTrtcEvent,
+} from '../../../coms/platform/trtc';
 import { KVNetF } from '../../../coms/modus/net_f/net_f';
 import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
@@ -10,6 +23,7 @@ import { KVNetGgg } from '../../../coms/nets/ggg';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { delay } from '../../../coms/uts/delay';
+import { deferred } from '../../../coms/uts/deferred';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
@@ -18,6 +32,8 @@ import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
 import type { KVGggMoreMod } from '../mods/ggg_side_mod';
+import { KVGggStreamType } from '../mods/ggg_stream_type';
+import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggVwsNav } from '../vws/ggg_vws_nav';
 import { bindCtroRoom, KVGggCtroSig } from './ggg_ctro_sig';
 import { bindRoomPack } from './ggg_play_seat_sig';
@@ -32,6 +48,92 @@ const awayMs = 5_000;
 const exitPageMs = 100;
 
 const reconnectWaitText = '正在重连...';
+
+/** How long a video start waits for the room entry, and again for the first picture. */
+const streamWaitMs = 10_000;
+/** The live player keeps 5 s of the stream ahead, at least and at most. */
+const txliveCacheSeconds = 5.0;
+/** Both players stretch the picture to their box. */
+const streamFillMode = 2;
+
+/**
+ * One generation of the room's video, ended by every teardown. A start that
+ * goes on after a wait in a generation that has ended writes nothing and
+ * lets go of what it made; its waits end at once with the generation, so no
+ * timer of a left room is left running.
+ */
+class KVGggStreamRun {
+  private over = false;
+  private readonly stops = new Set<() => void>();
+
+  get ended(): boolean {
+    return this.over;
+  }
+
+  end(): void {
+    this.over = true;
+    for (const stop of [...this.stops]) stop();
+  }
+
+  /** The promise's value; `fallback` after `ms`, or at once when the generation ends first. */
+  wait<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.over) {
+        resolve(fallback);
+        return;
+      }
+      const settle = () => {
+        clearTimeout(timer);
+        this.stops.delete(stop);
+      };
+      const stop = () => {
+        settle();
+        resolve(fallback);
+      };
+      const timer = setTimeout(stop, ms);
+      this.stops.add(stop);
+      promise.then(
+        (value) => {
+          settle();
+          resolve(value);
+        },
+        (e: unknown) => {
+          settle();
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
+  /** A pause between two steps, cut short when the generation ends. */
+  pause(ms: number): Promise<void> {
+    return this.wait(new Promise<void>(() => {}), ms, undefined);
+  }
+}
+
+/** Awaits a player call whose failure changes nothing. */
+async function quietly(call: () => Promise<unknown>): Promise<void> {
+  try {
+    await call();
+  } catch {
+    // a player that is going away may refuse anything
+  }
+}
+
+/** Awaits a player call, logging its failure as `failure` at the given level. */
+async function logged<T>(
+  failure: string,
+  fallback: T,
+  call: () => Promise<T>,
+  level: 'debug' | 'error' = 'debug',
+): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    KVLog[level](failure, e, errorStack(e));
+    return fallback;
+  }
+}
 
 export interface KVGggPlaySigVFields {
   readonly info?: KVGggMod;
@@ -89,6 +191,10 @@ function errorStack(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
 }
 
+function firstNonEmpty(...texts: (string | null | undefined)[]): string {
+  return texts.find((t): t is string => t !== null && t !== undefined && t !== '') ?? '';
+}
+
 /**
  * The game room's state: the room being played, its socket client, the
  * loading statuses the room page shows, and the counters that keep a room
@@ -109,9 +215,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
           info: () => sig.value.info,
           net: () => sig.net,
           exit: () => sig.exit(),
-          setPlayoutVolume: (volume) => {
-            sig.volume.value = volume;
-          },
+          setPlayoutVolume: (volume) => sig.setPlayoutVolume(volume),
         }),
         sig.subscribe((v) => {
           KVGggRoomFocus.gggRoomKf.value = v.info.forKf;
@@ -137,6 +241,15 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   private busyOwner: object | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private quitTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The TRTC instance while a TRTC room's video runs or starts. */
+  trtcCloud: KVTrtcCloud | null = null;
+  /** The live player while a live-player room's video runs or starts. */
+  txlivePlayer: KVLivePlayer | null = null;
+  /** A video start is running. */
+  streamIniting = false;
+  /** The video has started; a view made again only moves the live player's picture. */
+  streamInited = false;
+  private streamRun = new KVGggStreamRun();
 
   /** The loading statuses: one attempt's history, a new list each time (the room's loading cover follows it). */
   get statusStream(): ReadonlySignal<readonly KVGggPlayStatus[]> {
@@ -146,8 +259,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   /**
    * How loud the room's video plays, 0 (muted) or 100: the player's stored
    * choice for the room's machine type once the room is set up, then each
-   * switch of the sound. The video applies it when a player starts and
-   * follows every change, on the live player and on TRTC alike.
+   * switch of the sound (both through `setPlayoutVolume`). A player gets it
+   * when it starts and follows every change, the live player and TRTC alike.
    */
   get playoutVolume(): ReadonlySignal<number> {
     return this.volume;
@@ -457,15 +570,378 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     return true;
   }
 
-  /** Stops every video of the room. */
-  async _stopAllPlayback(): Promise<void> {}
+  /**
+   * Starts the room's video in the video box `viewId` (the views call it
+   * once their box exists; 0 for the SRS page). A call while a start runs
+   * is ignored; once the video has started, a new box only moves the live
+   * player's picture there. Writes `cs`, then `css` or `cse`.
+   */
+  async initStream(viewId: number): Promise<void> {
+    if (this.streamIniting) return;
+    if (this.streamInited) {
+      if (viewId === this.value.streamViewId) return;
+      this.value = this.value.copyWith({ streamViewId: viewId });
+      const player = this.txlivePlayer;
+      if (this.value.info.defaultStreamType === KVGggStreamType.txlive && player !== null) {
+        await logged('KVGggSig initStream setRenderViewID error', -1, () =>
+          player.setRenderViewID(viewId),
+        );
+      }
+      return;
+    }
+    const run = this.streamRun;
+    this.streamIniting = true;
+    this._setStatusStream(KVGggPlayStatus.cs);
+    this.value = this.value.copyWith({ streamViewId: viewId });
+    let started = false;
+    try {
+      switch (this.value.info.defaultStreamType) {
+        case KVGggStreamType.srs:
+          started = await this.initStreamSrs();
+          break;
+        case KVGggStreamType.txlive:
+          started = await this.initStreamTxlive(viewId);
+          break;
+        case KVGggStreamType.trtc:
+          started = await this.initStreamTrtc(viewId);
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      KVLog.debug('KVGggSig initStream error', e, errorStack(e));
+      // A start that broke off must not leave "正在加载" up for ever.
+      if (!run.ended) this._setStatusStream(KVGggPlayStatus.cse);
+    } finally {
+      // A teardown meanwhile cleared the flags, and a newer start may hold them now.
+      if (!run.ended) this.streamIniting = false;
+    }
+    if (started && !run.ended) {
+      this.streamInited = true;
+      this.value = this.value.copyWith({ reconnecting: false, reconnectingCount: 0 });
+    }
+  }
 
-  /** Starts the room's video again after a reconnect. */
-  async _reinitStreamAfterReconnect(): Promise<void> {}
+  /**
+   * An SRS room: the page plays the stream itself, so the video counts as
+   * started when there is a stream address whose player page may be framed
+   * (an http(s) address).
+   */
+  async initStreamSrs(): Promise<boolean> {
+    const srshttp = this.value.info.zhiboInfo?.srshttp ?? '';
+    const framed = srshttp !== '' && kvHttpUrl(KVGggUts.srsPageUrl(srshttp)) !== null;
+    this._setStatusStream(framed ? KVGggPlayStatus.css : KVGggPlayStatus.cse);
+    return framed;
+  }
+
+  /**
+   * A live-player room: a new player drawing into the box `viewId`, started
+   * on the room's play address; true once it plays, or after 10 s without
+   * word from it.
+   */
+  async initStreamTxlive(viewId: number): Promise<boolean> {
+    const run = this.streamRun;
+    const info = this.value.info.zhiboInfo;
+    const url = firstNonEmpty(info?.playUrl, info?.tencent);
+    if (url === '') {
+      this._setStatusStream(KVGggPlayStatus.cse);
+      return false;
+    }
+    const old = this.txlivePlayer;
+    if (old !== null) {
+      try {
+        await old.stopPlay();
+        await quietly(() => old.destroy());
+        if (this.txlivePlayer === old) this.txlivePlayer = null;
+      } catch {
+        // a player that will not stop is left to the next teardown
+      }
+      await run.pause(50);
+      if (run.ended) return false;
+    }
+    let player: KVLivePlayer;
+    try {
+      player = await KVTxLive.slot.get().create();
+    } catch (e) {
+      KVLog.debug('KVGggSig initLiveTxlive create error', e, errorStack(e));
+      if (!run.ended) this._setStatusStream(KVGggPlayStatus.cse);
+      return false;
+    }
+    if (run.ended) {
+      // Left while the player was being made: nobody else will end it.
+      await quietly(() => player.destroy());
+      return false;
+    }
+    this.txlivePlayer = player;
+    await run.pause(100);
+    if (run.ended) return false;
+
+    await logged('KVGggSig initLiveTxlive setCacheParams error', -1, () =>
+      player.setCacheParams(txliveCacheSeconds, txliveCacheSeconds),
+    );
+    if (run.ended) return false;
+    let bound = await logged('KVGggSig initLiveTxlive setRenderViewID error', -1, () =>
+      player.setRenderViewID(viewId),
+    );
+    if (bound !== 0) {
+      await run.pause(200);
+      if (run.ended) return false;
+      bound = await logged('KVGggSig initLiveTxlive setRenderViewID retry error', -1, () =>
+        player.setRenderViewID(viewId),
+      );
+    }
+    if (run.ended) return false;
+    if (bound !== 0) {
+      this._setStatusStream(KVGggPlayStatus.cse);
+      return false;
+    }
+
+    const playing = deferred<boolean>();
+    const listener = (event: KVLivePlayerEvent) => {
+      if (event.type === 'onVideoPlaying') playing.resolve(true);
+      else if (event.type === 'onError') playing.resolve(false);
+    };
+    player.addListener(listener);
+    try {
+      // No code (the call failed) counts as accepted: the events still tell.
+      let code = await logged<number | null>(
+        'KVGggSig initLiveTxlive startLivePlay error',
+        null,
+        () => player.startLivePlay(url),
+      );
+      if (run.ended) return false;
+      if (code !== null && code !== 0) {
+        await run.pause(100);
+        if (run.ended) return false;
+        const retried = await logged<number | null>(
+          'KVGggSig initLiveTxlive startLivePlay retry error',
+          null,
+          () => player.startLivePlay(url),
+        );
+        // An accepted second start plays: it is not reported as the first one's refusal.
+        if (retried !== null) code = retried;
+        if (run.ended) return false;
+      }
+      startWithoutWaiting('KVGggSig initLiveTxlive setRenderFillMode error', () =>
+        player.setRenderFillMode(streamFillMode),
+      );
+      const volume = this.volume.peek();
+      startWithoutWaiting('KVGggSig initLiveTxlive setPlayoutVolume error', () =>
+        player.setPlayoutVolume(volume),
+      );
+      if (code !== null && code !== 0) {
+        this._setStatusStream(KVGggPlayStatus.cse);
+        return false;
+      }
+      let result: boolean;
+      try {
+        // Silence for 10 s is taken as playing: some streams report nothing.
+        result = await run.wait(playing.promise, streamWaitMs, true);
+      } catch (e) {
+        KVLog.debug('KVGggSig initLiveTxlive playing wait error', e);
+        result = true;
+      }
+      if (run.ended) return false;
+      this._setStatusStream(result ? KVGggPlayStatus.css : KVGggPlayStatus.cse);
+      return result;
+    } finally {
+      player.removeListener(listener);
+    }
+  }
+
+  /**
+   * A TRTC room: enters the video room as the room's user and shows the
+   * machine's stream (the remote user named by the room id) in the box
+   * `viewId`; true once the entry and the first picture or sound came,
+   * each within 10 s.
+   */
+  async initStreamTrtc(viewId: number): Promise<boolean> {
+    const run = this.streamRun;
+    const old = this.trtcCloud;
+    if (old !== null) {
+      startWithoutWaiting('KVGggSig initLiveTrtc exitRoom error', () => old.exitRoom());
+      this.trtcCloud = null;
+    }
+    const trtc = KVTrtc.slot.get();
+    const cloud = await logged<KVTrtcCloud | null>(
+      'KVGggSig initLiveTrtc sharedInstance error',
+      null,
+      () => trtc.sharedInstance(),
+      'error',
+    );
+    if (run.ended) {
+      if (cloud !== null) {
+        // Left while the instance was being made: the teardown did not see it.
+        await quietly(() => cloud.exitRoom());
+        await quietly(() => trtc.destroySharedInstance());
+      }
+      return false;
+    }
+    if (cloud === null) {
+      this._setStatusStream(KVGggPlayStatus.cse);
+      return false;
+    }
+    this.trtcCloud = cloud;
+
+    const entered = deferred<boolean>();
+    const playing = deferred<boolean>();
+    const listener = (event: KVTrtcEvent) => {
+      switch (event.type) {
+        case 'onEnterRoom':
+          if (event.result > 0) entered.resolve(true);
+          break;
+        case 'onRemoteUserEnterRoom':
+          entered.resolve(true);
+          break;
+        default:
+          playing.resolve(true);
+      }
+    };
+    cloud.registerListener(listener);
+    try {
+      const room = this.value.info.zhiboTrtc;
+      const remoteUserId = room?.roomId ?? '';
+      await logged(
+        'KVGggSig initLiveTrtc enterRoom error',
+        undefined,
+        () =>
+          cloud.enterRoom(
+            {
+              sdkAppId: room?.sdkAppId ?? 0,
+              userId: room?.userId ?? '',
+              userSig: room?.trtcUserSig ?? '',
+              roomId: 0,
+              strRoomId: remoteUserId,
+              role: kvTrtcRoleAnchor,
+              streamId: '',
+              userDefineRecordId: '',
+              privateMapKey: '',
+              businessInfo: '',
+            },
+            kvTrtcSceneLive,
+          ),
+        'error',
+      );
+      if (run.ended) return false;
+      let isEntered: boolean;
+      try {
+        isEntered = await run.wait(entered.promise, streamWaitMs, false);
+      } catch (e) {
+        KVLog.error('KVGggSig initLiveTrtc enterCompleter error', e);
+        isEntered = false;
+      }
+      if (run.ended) return false;
+      let isPlaying = false;
+      if (isEntered) {
+        await logged(
+          'KVGggSig initLiveTrtc setRemoteRenderParams error',
+          undefined,
+          () =>
+            cloud.setRemoteRenderParams(remoteUserId, kvTrtcStreamBig, {
+              rotation: 0,
+              fillMode: streamFillMode,
+              mirrorType: 0,
+            }),
+          'error',
+        );
+        if (run.ended) return false;
+        await logged(
+          'KVGggSig initLiveTrtc startRemoteView error',
+          undefined,
+          () => cloud.startRemoteView(remoteUserId, kvTrtcStreamBig, viewId),
+          'error',
+        );
+        if (run.ended) return false;
+        const volume = this.volume.peek();
+        cloud.setAudioPlayoutVolume(volume).catch((e: unknown) => {
+          KVLog.error('KVGggSig initLiveTrtc setAudioPlayoutVolume error', e);
+        });
+        try {
+          isPlaying = await run.wait(playing.promise, streamWaitMs, false);
+        } catch (e) {
+          KVLog.error('KVGggSig initLiveTrtc completer error', e);
+          isPlaying = false;
+        }
+        if (run.ended) return false;
+      }
+      this._setStatusStream(isPlaying ? KVGggPlayStatus.css : KVGggPlayStatus.cse);
+      return isPlaying;
+    } finally {
+      cloud.unRegisterListener(listener);
+    }
+  }
+
+  /**
+   * Sets how loud the room's video plays, 0 (muted) or 100, on whichever
+   * player runs, and for the players started after it.
+   */
+  setPlayoutVolume(volume: number): void {
+    this.volume.value = volume;
+    const player = this.txlivePlayer;
+    if (player !== null) {
+      startWithoutWaiting('KVGggSig setPlayoutVolume error', () => player.setPlayoutVolume(volume));
+    }
+    const cloud = this.trtcCloud;
+    if (cloud !== null) {
+      startWithoutWaiting('KVGggSig setAudioPlayoutVolume error', () =>
+        cloud.setAudioPlayoutVolume(volume),
+      );
+    }
+  }
+
+  /**
+   * Stops every video of the room: silent first, then the live player
+   * ended, the TRTC room left and its instance ended. A start still running
+   * stops where it is.
+   */
+  async _stopAllPlayback(): Promise<void> {
+    this.streamRun.end();
+    this.streamRun = new KVGggStreamRun();
+    const player = this.txlivePlayer;
+    if (player !== null) void quietly(() => player.setPlayoutVolume(0));
+    const cloud = this.trtcCloud;
+    if (cloud !== null) void quietly(() => cloud.setAudioPlayoutVolume(0));
+    await this._disposeTxlivePlayer();
+    this.trtcCloud = null;
+    if (cloud !== null) await quietly(() => cloud.exitRoom());
+    await quietly(() => KVTrtc.slot.get().destroySharedInstance());
+  }
+
+  /** Ends the live player, if any, and clears the start flags. */
+  async _disposeTxlivePlayer(): Promise<void> {
+    const player = this.txlivePlayer;
+    this.txlivePlayer = null;
+    this.streamInited = false;
+    this.streamIniting = false;
+    if (player === null) return;
+    await quietly(() => player.setPlayoutVolume(0));
+    await quietly(() => player.stopPlay());
+    await quietly(() => player.destroy());
+  }
+
+  /**
+   * Starts the room's video again after a reconnect (the players were
+   * stopped before): in the same box when the room has one (an SRS room, or
+   * a box the platform numbered above 0), else, or when that fails, in a new
+   * box the page builds for the raised epoch.
+   */
+  async _reinitStreamAfterReconnect(): Promise<void> {
+    this.streamInited = false;
+    this.streamIniting = false;
+    const viewId = this.value.streamViewId;
+    if (this.value.info.defaultStreamType === KVGggStreamType.srs || viewId > 0) {
+      await this.initStream(viewId);
+      if (!this.streamInited) this.raiseStreamEpoch();
+    } else {
+      this.raiseStreamEpoch();
+    }
+    this.value = this.value.copyWith({ reconnecting: false, reconnectingCount: 0 });
+  }
 
   /** The holder is forgotten (tests): its socket, timers and followers end with it. */
   private dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.streamRun.end();
     KVGggRoomFocus.gggRoomKf.value = '';
     clearTimeout(this.retryTimer);
     clearTimeout(this.quitTimer);
@@ -473,6 +949,11 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     this.packSubscription?.();
     this.net?.close();
     this.net = null;
+  }
+
+  /** The page makes the video's view anew. */
+  private raiseStreamEpoch(): void {
+    this.value = this.value.copyWith({ streamEpoch: this.value.streamEpoch + 1 });
   }
 
   /** A reconnection starts: marked, the statuses back to [i], the controls told. */

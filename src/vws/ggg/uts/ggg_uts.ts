@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { deflate } from 'pako';
+import { KVCfg } from '../../../coms/cfgs/cfg';
 import { bytesToBase64 } from '../../../coms/uts/base64';
 
 /** How long a made signature lets the user into the video room: 7 days. */
@@ -13,6 +14,21 @@ function toSigBase64(bytes: Uint8Array): string {
 }
 
 export class KVGggUts {
+  /**
+   * The media server's WHEP player page for an SRS stream address: the
+   * address's scheme and host (its first two ":" pieces) with the player
+   * page's port and path; an address without any ":" is taken as it is. An
+   * address without a port keeps its path in the second piece, so such an
+   * address gives no usable page.
+   */
+  static srsPageUrl(srshttp: string, port: number = KVCfg.srsPlayerPort): string {
+    const pieces = srshttp.split(':');
+    if (pieces.length < 2) return srshttp;
+    return (
+      `${pieces[0]}:${pieces[1]}:${port}/players/whep.html` + `?schema=https&port=${port}&api=1990`
+    );
+  }
+
   /**
    * The TRTC user signature (scheme "2.0", no user buffer) for a room whose
    * server sent the signing secret instead of a signature. Valid from now for

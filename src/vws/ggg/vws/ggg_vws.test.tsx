@@ -17,6 +17,7 @@ import {
   startTestRouter,
   tearDownPhone,
   testPage,
+  type TestPhone,
 } from '../../../test/phone_fixture';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
@@ -29,6 +30,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
 }));
 
+let phone: TestPhone;
 let gw: FakeGateway;
 let server: FakeRoomServer;
 let host: FakeAppLifecyclePlatform;
@@ -69,7 +71,12 @@ async function openRoom(): Promise<void> {
 }
 
 beforeEach(async () => {
-  ({ gw } = await setUpPhone());
+  phone = await setUpPhone();
+  gw = phone.gw;
+  // The room's live player plays as soon as it is started.
+  phone.txlive.onCreate = (player) => {
+    player.onStart = () => player.emit({ type: 'onVideoPlaying' });
+  };
   KVGggRoomFocus._reset();
   host = new FakeAppLifecyclePlatform('resumed');
   KVAppLifecycleSig.slot.set(host);
@@ -116,6 +123,8 @@ describe('the room page', () => {
   });
 
   it('offers "退出" under a failed step', async () => {
+    // A picture would take the failure away (any success does); this one has none yet.
+    phone.txlive.onCreate = () => {};
     server.onFrame = (socket) =>
       socket.receive(
         JSON.stringify({

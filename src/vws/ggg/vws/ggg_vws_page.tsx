@@ -19,9 +19,12 @@ import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVGggPlaySeatSig } from '../sigs/ggg_play_seat_sig';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
 import { KVMMMScDh } from '../uts/ggg_shop';
+import { KVGggPlayStreamWgt } from '../wgts/ggg_play_stream_wgt';
 import { kvGggRoomBackground } from './ggg_vws_nav';
 
 const errorColor = kvColor(0xe6ff0000);
+/** Behind the steps and balances, so they read over a moving picture. */
+const statusPanelColor = kvColor(0x99000000);
 /** The height of the room page's top bar, under the status bar. */
 const topBarHeight = 56;
 
@@ -139,10 +142,11 @@ function KVGggSeatAndBalancesWgt() {
 }
 
 /**
- * The game room: the room's name under a close button (seated, it asks
- * before settling), its loading steps, the user's seat and balances, and a
- * button to take a seat or insert a coin. Its mounting starts the room's connection
- * and its removal tears the room down.
+ * The game room: the room's video under a bar with a close button (seated,
+ * it asks before settling) and the room's name, and over the video its
+ * loading steps, the user's seat and balances, and a button to take a seat
+ * or insert a coin. Its mounting starts the room's connection and its
+ * removal tears the room down.
  */
 export function KVGggVwsPage() {
   const thm = useKVThmCtx();
@@ -161,57 +165,78 @@ export function KVGggVwsPage() {
   }, []);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: kvGggRoomBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div style={{ position: 'absolute', inset: 0, background: kvGggRoomBackground }}>
+      {/* A portrait room's video leaves the top bar's band free; a landscape room's fills the page. */}
       <div
         style={{
-          flex: 'none',
-          marginTop: kvSafeArea.top,
-          height: dp(topBarHeight),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${dp(16)}`,
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: room.orientationIsLandscape ? 0 : `calc(${kvSafeArea.top} + ${dp(topBarHeight)})`,
         }}
       >
-        <KVCCCGuanbiYuanWgt size={30} onTap={() => void KVGggCtroSig.s.i.exit(false, true)} />
-        {sizedBoxH(12)}
-        <div
-          style={{
-            ...thm.baseTextStyle.fontSize16.fontWeight600.css,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {room.title ?? ''}
-        </div>
+        <KVGggPlayStreamWgt />
       </div>
-      {/* Above the middle of the screen, where the busy overlay would cover it. */}
       <div
         style={{
-          flex: 1,
+          position: 'absolute',
+          inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: dp(24),
+          pointerEvents: 'none',
         }}
       >
-        <KVGggStatusListWgt />
-        {joined && (
-          <>
-            {sizedBoxV(24)}
-            <KVGggSeatAndBalancesWgt />
-          </>
-        )}
+        <div
+          style={{
+            flex: 'none',
+            marginTop: kvSafeArea.top,
+            height: dp(topBarHeight),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${dp(16)}`,
+            pointerEvents: 'auto',
+          }}
+        >
+          <KVCCCGuanbiYuanWgt size={30} onTap={() => void KVGggCtroSig.s.i.exit(false, true)} />
+          {sizedBoxH(12)}
+          <div
+            style={{
+              ...thm.baseTextStyle.fontSize16.fontWeight600.css,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {room.title ?? ''}
+          </div>
+        </div>
+        {/* Low on the screen: the busy overlay in the middle would cover it, the picture's middle stays clear. */}
+        <div style={{ flex: 1 }} />
+        <div
+          style={{
+            flex: 'none',
+            alignSelf: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            margin: `0 ${dp(16)} calc(${kvSafeArea.bottom} + ${dp(24)})`,
+            padding: `${dp(12)} ${dp(20)}`,
+            borderRadius: dp(12),
+            background: statusPanelColor,
+            pointerEvents: 'auto',
+          }}
+        >
+          <KVGggStatusListWgt />
+          {joined && (
+            <>
+              {sizedBoxV(12)}
+              <KVGggSeatAndBalancesWgt />
+            </>
+          )}
+        </div>
       </div>
     </div>
   );

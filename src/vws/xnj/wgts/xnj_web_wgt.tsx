@@ -1,19 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { kvThmColors } from '../../../coms/modus/thm_v';
-import { kvWwSandbox } from '../../ccc/wgts/ww_wgt';
+import { kvFrameMessageOrigin, kvFrameSandbox } from '../../../coms/platform/web_frame';
 
 /** A game page asks to be closed by going to one of these addresses. */
 export function kvXnjIsCloseAddress(address: string): boolean {
   return address.startsWith('tavelo://close') || address === 'about:blank';
-}
-
-/**
- * The origin the game's messages carry: its own, or "null" when it is on the
- * app's origin and so is framed without it (see `kvWwSandbox`).
- */
-export function kvXnjMessageOrigin(address: string, appOrigin: string): string {
-  const origin = new URL(address).origin;
-  return origin === appOrigin ? 'null' : origin;
 }
 
 /**
@@ -59,7 +50,7 @@ export function KVXnjWebWgt({
   });
 
   useEffect(() => {
-    const origin = kvXnjMessageOrigin(address, window.location.origin);
+    const origin = kvFrameMessageOrigin(address, window.location.origin);
     const onMessage = (event: MessageEvent) => {
       if (kvXnjIsCloseMessage(event, frame.current?.contentWindow, origin)) close.current();
     };
@@ -72,7 +63,7 @@ export function KVXnjWebWgt({
       ref={frame}
       src={address}
       title={title}
-      sandbox={kvWwSandbox(address, window.location.origin)}
+      sandbox={kvFrameSandbox(address, window.location.origin)}
       allow="autoplay; fullscreen"
       allowFullScreen
       style={{
