@@ -86,8 +86,11 @@ export class FakeLivePlayer implements KVLivePlayer {
 export class FakeLivePlayerPlatform implements KVLivePlayerPlatform {
   readonly players: FakeLivePlayer[] = [];
   onCreate: (player: FakeLivePlayer) => void = () => {};
+  /** How long making a player takes, in ms (timers, so fake timers drive it). */
+  delayMs = 0;
 
   async create(): Promise<KVLivePlayer> {
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     const player = new FakeLivePlayer();
     this.onCreate(player);
     this.players.push(player);

@@ -24,6 +24,7 @@ import { KVUserMod } from '../../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
+import { KVVideoViews } from '../../../coms/platform/video_views';
 import { KVGggVws } from './ggg_vws';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -212,5 +213,51 @@ describe('the room page', () => {
     await elapse(1000 + 800 + 200);
     expect(kvRouter.location).toBe('/KVMMMVws');
     expect([KVGggRoomFocus.gggLeaveCoins, KVGggRoomFocus.gggLeaveTickets]).toEqual([870, 4330]);
+  });
+
+  it('leaves no video box, player, frame, socket or timer behind after 50 visits', async () => {
+    const srsRoom = {
+      ...roomJson,
+      id: 2002,
+      live: JSON.stringify({
+        livemode: 'OnlySRS',
+        srshttp: 'http://srs.example:1985/rtc/v1/whep/?app=live&stream=room2002',
+      }),
+    };
+    // Not seated: the close button leaves at once.
+    server.onFrame = (socket) => {
+      socket.receive(serverFrame('CONNECT', 'APP', { coinBalance: 880, scoreBalance: 4321 }));
+      socket.receive(serverFrame('SEAT', 'ROOM', [{ id: 20011, seatNo: '1', playerId: 0 }]));
+    };
+    let visit = 0;
+    gw.on('/room/checkInto', () => ({ code: '0', data: visit % 2 === 0 ? roomJson : srsRoom }));
+    const timers = async () => {
+      // The account's re-reads after leaving end on their own; wait them out.
+      await elapse(10_000);
+      return vi.getTimerCount();
+    };
+    const baseline = await timers();
+
+    for (visit = 0; visit < 50; visit += 1) {
+      const id = visit % 2 === 0 ? 2001 : 2002;
+      expect(await KVGggPlaySig.s.i.goto(KVGggMod.fromJson({ ...roomJson, id }))).toBe(true);
+      await vi.waitFor(async () => {
+        await elapse(50);
+        expect(screen.queryByText('加载成功')).not.toBeNull();
+      });
+      if (id === 2002) phone.srs.last!.load();
+      press(screen.getByRole('button', { name: '关闭' }));
+      await elapse(300);
+      expect(kvRouter.location).toBe('/KVMMMVws');
+    }
+
+    expect(phone.txlive.players).toHaveLength(25);
+    expect(phone.txlive.players.every((p) => p.destroyed)).toBe(true);
+    expect(phone.srs.pages).toHaveLength(25);
+    expect(phone.srs.pages.every((p) => p.removed)).toBe(true);
+    expect(KVVideoViews.count).toBe(0);
+    expect(document.querySelectorAll('[data-kv-stream], video, iframe')).toHaveLength(0);
+    expect(server.openSockets).toEqual([]);
+    expect(await timers()).toBe(baseline);
   });
 });

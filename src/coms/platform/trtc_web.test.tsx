@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KVTrtcEvent, KVTrtcParams } from './trtc_types';
+import { trtcDestroySharedInstance, trtcSharedInstance } from './trtc_web';
+import { KVVideoViews } from './video_views';
+
+const sdk = vi.hoisted(() => ({
+  handlers: new Map<string, (event: Record<string, unknown>) => void>(),
+  calls: [] as unknown[][],
+  enterError: null as unknown,
+}));
+
+vi.mock('trtc-sdk-v5', () => {
+  class TRTC {
+    static EVENT = {
+      REMOTE_USER_ENTER: 'remote-user-enter',
+      REMOTE_VIDEO_AVAILABLE: 'remote-video-available',
+      REMOTE_VIDEO_UNAVAILABLE: 'remote-video-unavailable',
+      REMOTE_AUDIO_AVAILABLE: 'remote-audio-available',
+      FIRST_VIDEO_FRAME: 'first-video-frame',
+      AUTOPLAY_FAILED: 'autoplay-failed',
+    };
+    static TYPE = {
+      SCENE_LIVE: 'live',
+      SCENE_RTC: 'rtc',
+      ROLE_ANCHOR: 'anchor',
+      ROLE_AUDIENCE: 'audience',
+      STREAM_TYPE_MAIN: 'main',
+    };
+    static create() {
+      return new TRTC();
+    }
+    on(name: string, handler: (event: Record<string, unknown>) => void) {
+      sdk.handlers.set(name, handler);
+      return this;
+    }
+    async enterRoom(config: unknown) {
+      sdk.calls.push(['enterRoom', config]);
+      if (sdk.enterError) throw sdk.enterError;
+    }
+    async exitRoom() {
+      sdk.calls.push(['exitRoom']);
+    }
+    async startRemoteVideo(config: unknown) {
+      sdk.calls.push(['startRemoteVideo', config]);
+    }
+    setRemoteAudioVolume(userId: string, volume: number) {
+      sdk.calls.push(['setRemoteAudioVolume', userId, volume]);
+    }
+    destroy() {
+      sdk.calls.push(['destroy']);
+    }
+  }
+  return { default: TRTC };
+});
+
+const params: KVTrtcParams = {
+  sdkAppId: 1400000001,
+  userId: '100001',
+  userSig: 'SIG',
+  roomId: 0,
+  strRoomId: '3001',
+  role: 20,
+  streamId: '',
+  userDefineRecordId: '',
+  privateMapKey: '',
+  businessInfo: '',
+};
+
+let box: HTMLDivElement;
+let viewId: number;
+let events: KVTrtcEvent[];
+
+const sdkEvent = (name: string, event: Record<string, unknown>) => sdk.handlers.get(name)!(event);
+
+beforeEach(() => {
+  sdk.handlers.clear();
+  sdk.calls.length = 0;
+  sdk.enterError = null;
+  box = document.createElement('div');
+  viewId = KVVideoViews.add(box);
+  events = [];
+  trtcSharedInstance().registerListener((e) => events.push(e));
+});
+
+afterEach(() => {
+  KVVideoViews.remove(viewId);
+  trtcDestroySharedInstance();
+});
+
+describe('the TRTC room over the web SDK', () => {
+  it('is one instance until it is destroyed', () => {
+    expect(trtcSharedInstance()).toBe(trtcSharedInstance());
+  });
+
+  it('enters the room by its text id as an anchor in the live scene and reports the time taken', async () => {
+    await trtcSharedInstance().enterRoom(params, 1);
+    expect(sdk.calls[0]).toEqual([
+      'enterRoom',
+      {
+        sdkAppId: 1400000001,
+        userId: '100001',
+        userSig: 'SIG',
+        strRoomId: '3001',
+        scene: 'live',
+        role: 'anchor',
+      },
+    ]);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ type: 'onEnterRoom' });
+    expect((events[0] as { result: number }).result).toBeGreaterThan(0);
+  });
+
+  it('reports a refused entry with a negative code', async () => {
+    sdk.enterError = Object.assign(new Error('sig expired'), { code: 4001 });
+    await trtcSharedInstance().enterRoom(params, 1);
+    expect(events).toEqual([{ type: 'onEnterRoom', result: -4001 }]);
+  });
+
+  it('tells of the remote users, their video, their sound and the first picture', () => {
+    sdkEvent('remote-user-enter', { userId: '3001' });
+    sdkEvent('remote-video-available', { userId: '3001', streamType: 'main' });
+    sdkEvent('remote-audio-available', { userId: '3001' });
+    sdkEvent('first-video-frame', { userId: '3001', streamType: 'main' });
+    expect(events.map((e) => e.type)).toEqual([
+      'onRemoteUserEnterRoom',
+      'onUserVideoAvailable',
+      'onUserAudioAvailable',
+      'onFirstVideoFrame',
+    ]);
+  });
+
+  it('shows the user in the box once the user publishes, stretched for fill mode 2', async () => {
+    const cloud = trtcSharedInstance();
+    await cloud.setRemoteRenderParams('3001', 0, { rotation: 0, fillMode: 2, mirrorType: 0 });
+    await cloud.startRemoteView('3001', 0, viewId);
+    expect(sdk.calls).toEqual([]);
+    sdkEvent('remote-video-available', { userId: '3001', streamType: 'main' });
+    await Promise.resolve();
+    expect(sdk.calls).toEqual([
+      [
+        'startRemoteVideo',
+        { userId: '3001', streamType: 'main', view: box, option: { fillMode: 'fill' } },
+      ],
+    ]);
+  });
+
+  it('refuses a box that does not exist', async () => {
+    await expect(trtcSharedInstance().startRemoteView('3001', 0, viewId + 1000)).rejects.toThrow();
+  });
+
+  it('sets the sound of every remote user, also of those who come later', async () => {
+    await trtcSharedInstance().setAudioPlayoutVolume(0);
+    sdkEvent('remote-audio-available', { userId: '3001' });
+    expect(sdk.calls).toEqual([
+      ['setRemoteAudioVolume', '*', 0],
+      ['setRemoteAudioVolume', '3001', 0],
+    ]);
+  });
+
+  it('ends the SDK instance and makes a new one afterwards', () => {
+    const first = trtcSharedInstance();
+    trtcDestroySharedInstance();
+    expect(sdk.calls).toEqual([['destroy']]);
+    expect(trtcSharedInstance()).not.toBe(first);
+  });
+});
