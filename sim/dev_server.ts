@@ -1,7 +1,17 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ViteDevServer } from 'vite';
-import { createSimService, failRequest } from './server';
+import { createSimService, defaultSrsPort, failRequest } from './server';
+import { startSrsPlayer, type SimSrsPlayer } from './srs_player';
+
+/** The SRS player page on its usual port, or on a free one when that is taken. */
+async function srsPlayerPage(): Promise<SimSrsPlayer> {
+  try {
+    return await startSrsPlayer(defaultSrsPort);
+  } catch {
+    return startSrsPlayer(0);
+  }
+}
 
 /**
  * Mounts the local service in vite's dev server (`npm run dev`): the
@@ -25,11 +35,18 @@ export function mountSim(server: ViteDevServer): void {
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     service.upgrade(req, socket, head);
   });
+  const player = srsPlayerPage();
   const listening = () => {
     const address = http.address();
-    if (address && typeof address === 'object') service.listensOn(address.port);
+    if (address && typeof address === 'object') {
+      const port = address.port;
+      void player.then((p) => service.listensOn(port, p.port));
+    }
   };
   if (http.listening) listening();
   else http.once('listening', listening);
-  http.once('close', () => service.close());
+  http.once('close', () => {
+    service.close();
+    void player.then((p) => p.close());
+  });
 }

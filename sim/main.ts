@@ -1,23 +1,29 @@
 import { parseArgs } from 'node:util';
-import { startSim } from './server';
+import { defaultSrsPort, startSim } from './server';
 
 const defaultPort = 8787;
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', short: 'p' },
+    'srs-port': { type: 'string' },
     dist: { type: 'string' },
   },
 });
 
-const portText = values.port ?? process.env.PORT ?? String(defaultPort);
-const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`invalid port: ${portText}`);
-  process.exit(2);
+function portOf(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`invalid port: ${text}`);
+    process.exit(2);
+  }
+  return port;
 }
 
-const sim = await startSim({ port, ...(values.dist ? { distDir: values.dist } : {}) });
+const port = portOf(values.port ?? process.env.PORT ?? String(defaultPort));
+const srsPort = portOf(values['srs-port'] ?? process.env.SRS_PORT ?? String(defaultSrsPort));
+
+const sim = await startSim({ port, srsPort, ...(values.dist ? { distDir: values.dist } : {}) });
 console.log(`Local service ready. Open ${sim.url} (a phone-sized window, 375x812, works best).`);
 
 const stop = (): void => {

@@ -7,8 +7,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveAvatar, simAvatarPath } from './avatar';
 import { handleGateway } from './gateway';
+import { SimLiveStreams } from './live_stream';
 import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
+import { startSrsPlayer, type SimSrsPlayer } from './srs_player';
 import { SimState } from './state';
 import { serveWebPage } from './web_pages';
 import { serveXnjGame } from './xnj_games';
@@ -38,7 +40,12 @@ export interface SimOptions {
   readonly quiet?: boolean;
   /** How often the room sockets ping; 20 s unless a test wants it sooner. */
   readonly roomPingMs?: number;
+  /** The port of the SRS rooms' player page; a free one unless given (`npm start` gives 8443). */
+  readonly srsPort?: number;
 }
+
+/** Where `npm start` and `npm run dev` serve the SRS rooms' player page: the port the app's settings default to. */
+export const defaultSrsPort = 8443;
 
 /** A handler for socket upgrades; returns false when the path is not its own. */
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
@@ -55,6 +62,10 @@ export interface SimServer {
   readonly state: SimState;
   /** The room sockets at "/room/<id>" (tests drop connections through it). */
   readonly rooms: SimRoomSockets;
+  /** The live-player rooms' streams. */
+  readonly live: SimLiveStreams;
+  /** The port of the SRS rooms' player page. */
+  readonly srsPort: number;
   close(): Promise<void>;
 }
 
@@ -102,11 +113,13 @@ async function serveStatic(distDir: string, pathname: string, res: ServerRespons
 export interface SimService {
   readonly state: SimState;
   readonly rooms: SimRoomSockets;
+  readonly live: SimLiveStreams;
   /**
    * The port the server listens on, once it does: the settings file and the room hosts point at
-   * 127.0.0.1 there, the web games at localhost there (another origin than the app's).
+   * 127.0.0.1 there, the web games at localhost there (another origin than the app's); and the
+   * port of the SRS rooms' player page.
    */
-  listensOn(port: number): void;
+  listensOn(port: number, srsPort: number): void;
   /**
    * Answers the service's own paths (the settings file, the gateway, the avatar service, the web
    * pages, the web games); gives false for any other path, which the app's files answer.
@@ -123,6 +136,7 @@ export function createSimService(
   const state = new SimState();
   if (!options.quiet) state.say = (line) => console.log(line);
   const rooms = new SimRoomSockets(state, options.roomPingMs);
+  const live = new SimLiveStreams(state);
   // Every socket endpoint of the service, asked in turn for each upgrade; add new ones here.
   const endpoints: SimSocketEndpoint[] = [rooms];
   let origin = '';
@@ -130,15 +144,18 @@ export function createSimService(
   return {
     state,
     rooms,
-    listensOn(port) {
+    live,
+    listensOn(port, srsPort) {
       origin = `http://127.0.0.1:${port}`;
       state.origin = origin;
       state.gamesOrigin = `http://localhost:${port}`;
+      state.srsPort = srsPort;
     },
     async handle(req, res) {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (url.pathname === '/config.json' && req.method === 'GET') {
-        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(settingsFor(origin)));
+        const settings = settingsFor(origin, state.srsPort);
+        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(settings));
         return true;
       }
       if (url.pathname === '/kv/rou') {
@@ -155,11 +172,12 @@ export function createSimService(
         serveAvatar(url, res, state);
         return true;
       }
-      return serveWebPage(url, res) || serveXnjGame(url, res, state);
+      return live.serve(url, req, res) || serveWebPage(url, res) || serveXnjGame(url, res, state);
     },
     upgrade: (req, socket, head) => endpoints.some((e) => e.upgrade(req, socket, head)),
     close() {
       for (const e of endpoints) e.close();
+      live.close();
     },
   };
 }
@@ -196,20 +214,31 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
     server.once('error', fail);
     server.listen(options.port, '127.0.0.1', () => ok());
   });
+  let srsPlayer: SimSrsPlayer;
+  try {
+    srsPlayer = await startSrsPlayer(options.srsPort ?? 0);
+  } catch (e) {
+    server.close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  service.listensOn(port);
+  service.listensOn(port, srsPlayer.port);
 
   return {
     url: `${origin}/`,
     port,
     state: service.state,
     rooms: service.rooms,
-    close: () =>
-      new Promise<void>((ok) => {
+    live: service.live,
+    srsPort: srsPlayer.port,
+    close: async () => {
+      await new Promise<void>((ok) => {
         service.close();
         server.closeAllConnections();
         server.close(() => ok());
-      }),
+      });
+      await srsPlayer.close();
+    },
   };
 }

@@ -4,10 +4,11 @@ export type SimSettings = typeof defaults;
 
 /**
  * The settings file the app receives: the repository's test values, every
- * address pointed back at this service, and payments made by the app's
- * stand-in for the pay apps, which tells this service an order was paid.
+ * address pointed back at this service, payments made by the app's stand-in
+ * for the pay apps, which tells this service an order was paid, and the port
+ * its SRS player page is on.
  */
-export function settingsFor(origin: string): SimSettings {
+export function settingsFor(origin: string, srsPort: number): SimSettings {
   return {
     ...defaults,
     apiHost: origin,
@@ -15,6 +16,7 @@ export function settingsFor(origin: string): SimSettings {
     avatarHost: origin,
     chatUrl: `${origin}/web/chat.html`,
     payBridge: 'local',
+    srsPlayerPort: srsPort,
   };
 }
 

@@ -154,6 +154,8 @@ export class SimState {
   readonly identities: SimIdentity[] = seedIdentities();
   /** Every invitation code "/tower/build" received, as it arrived, by whom. */
   readonly inviteCodes: { readonly playerId: number; readonly inviteCode: string }[] = [];
+  /** The port of the SRS rooms' player page, known once it listens. */
+  srsPort = 0;
   /** The visits ended through "/logout", in order. */
   readonly xnjLogouts: SimXnjLogout[] = [];
   /** The SMS codes sent, by phone number: the last one sent to each number counts. */

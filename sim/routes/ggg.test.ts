@@ -10,6 +10,7 @@ import { KVNetXnj } from '../../src/coms/nets/xnj';
 import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
 import { KVGggStreamType } from '../../src/vws/ggg/mods/ggg_stream_type';
 import { KVGggType } from '../../src/vws/ggg/mods/ggg_type';
+import { KVGggUts } from '../../src/vws/ggg/uts/ggg_uts';
 import { simTrtcAppId, simTrtcSecret } from '../ggg_seed';
 import type { SimServer } from '../server';
 import { startSimForApp, stopSimForApp, type SimWireCall } from '../test_support';
@@ -60,6 +61,21 @@ describe('KVNetGgg.getList', () => {
     // An SRS room names a live-player address too; its live mode makes the client pass it by.
     expect(srs?.zhiboInfo?.tencent).not.toBe('');
     expect(srs?.zhiboInfo?.livemode).toBe('OnlySRS');
+  });
+
+  it("points the rooms' video at this service: the live stream, and the SRS page on its own port", async () => {
+    const pushers = (await KVNetGgg.getList(KVGggType.tbj)).data ?? [];
+    const [live, srs] = pushers;
+    expect(live?.zhiboInfo?.playUrl).toBe(`${sim.url}live/room2001.flv`);
+    expect(srs?.zhiboInfo?.srshttp).toBe(`${sim.url}rtc/v1/whep/?app=live&stream=room2002`);
+    expect(KVGggUts.srsPageUrl(srs!.zhiboInfo!.srshttp!, sim.srsPort)).toBe(
+      `http://127.0.0.1:${sim.srsPort}/players/whep.html?schema=https&port=${sim.srsPort}&api=1990`,
+    );
+    const settings = (await (await fetch(`${sim.url}config.json`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(settings.srsPlayerPort).toBe(sim.srsPort);
   });
 
   it('gives an empty list for a tab that holds no rooms', async () => {

@@ -36,10 +36,10 @@ export function simTrtcSig(userId: string, now = Date.now()): string {
 
 /** The room's video information, the JSON text the room model carries as "live". */
 function liveText(state: SimState, room: SimRoom, player: SimPlayer): string {
-  const host = new URL(state.origin).hostname;
   const stream = `room${room.id}`;
-  const tencent = `webrtc://${host}/live/${stream}`;
-  const srshttp = `http://${host}/live/${stream}`;
+  // The live stream and the SRS stream's address (whose port the player page's port replaces) are this service's.
+  const tencent = `${state.origin}/live/${stream}.flv`;
+  const srshttp = `${state.origin}/rtc/v1/whep/?app=live&stream=${stream}`;
   const userId = String(player.id);
   const trtcRoom = `sdkAppId=${simTrtcAppId}&userId=${userId}&roomId=${room.id}`;
   switch (room.video) {

@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { KVLivePlayerEvent } from './live_player_types';
 import { createWebLivePlayer, kvLiveStreamForm } from './live_player_web';
 import { KVVideoViews } from './video_views';
 
-const flvPlayer = vi.hoisted(() => ({
-  handlers: new Map<string, () => void>(),
-  calls: [] as string[],
-  source: null as unknown,
-}));
+const flvPlayer = vi.hoisted(() => {
+  const calls: string[] = [];
+  const source: { value: unknown } = { value: null };
+  return { handlers: new Map<string, () => void>(), calls, source };
+});
 
 vi.mock('mpegts.js', () => ({
   default: {
     Events: { ERROR: 'error' },
     getFeatureList: () => ({ mseLivePlayback: true }),
     createPlayer: (source: unknown) => {
-      flvPlayer.source = source;
+      flvPlayer.source.value = source;
       return {
         on: (name: string, handler: () => void) => flvPlayer.handlers.set(name, handler),
         attachMediaElement: () => flvPlayer.calls.push('attach'),
@@ -27,7 +27,10 @@ vi.mock('mpegts.js', () => ({
   },
 }));
 
-const hlsPlayer = vi.hoisted(() => ({ calls: [] as string[] }));
+const hlsPlayer = vi.hoisted(() => {
+  const calls: string[] = [];
+  return { calls };
+});
 
 vi.mock('hls.js', () => {
   class Hls {
@@ -49,15 +52,17 @@ vi.mock('hls.js', () => {
 
 let box: HTMLDivElement;
 let viewId: number;
+let play: MockInstance<HTMLMediaElement['play']>;
+let load: MockInstance<HTMLMediaElement['load']>;
 
 beforeEach(() => {
   flvPlayer.handlers.clear();
   flvPlayer.calls.length = 0;
   hlsPlayer.calls.length = 0;
   // jsdom has no media playback.
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   box = document.createElement('div');
   document.body.append(box);
   viewId = KVVideoViews.add(box);
@@ -90,13 +95,13 @@ describe('the web live player', () => {
     const video = box.querySelector('video')!;
     expect(video).not.toBeNull();
     expect(await player.startLivePlay('http://live.example/live/room1.flv')).toBe(0);
-    expect(flvPlayer.source).toEqual({
+    expect(flvPlayer.source.value).toEqual({
       type: 'flv',
       isLive: true,
       url: 'http://live.example/live/room1.flv',
     });
     expect(flvPlayer.calls).toEqual(['attach', 'load']);
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    expect(play).toHaveBeenCalled();
   });
 
   it('plays an HLS stream through hls.js', async () => {
@@ -139,7 +144,7 @@ describe('the web live player', () => {
   });
 
   it('plays muted when the browser holds the sound back, and unmutes at the next touch', async () => {
-    vi.mocked(HTMLMediaElement.prototype.play)
+    play
       .mockRejectedValueOnce(new DOMException('no gesture', 'NotAllowedError'))
       .mockResolvedValue(undefined);
     const player = createWebLivePlayer();
@@ -149,7 +154,7 @@ describe('the web live player', () => {
     await Promise.resolve();
     const video = box.querySelector('video')!;
     expect(video.muted).toBe(true);
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(2);
+    expect(play).toHaveBeenCalledTimes(2);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(video.muted).toBe(false);
   });
@@ -160,7 +165,7 @@ describe('the web live player', () => {
     await player.startLivePlay('http://live.example/live/room1.flv');
     await player.destroy();
     expect(flvPlayer.calls).toEqual(['attach', 'load', 'unload', 'detach', 'destroy']);
-    expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
+    expect(load).toHaveBeenCalled();
     expect(document.querySelector('video')).toBeNull();
   });
 

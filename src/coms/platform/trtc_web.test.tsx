@@ -3,11 +3,11 @@ import type { KVTrtcEvent, KVTrtcParams } from './trtc_types';
 import { trtcDestroySharedInstance, trtcSharedInstance } from './trtc_web';
 import { KVVideoViews } from './video_views';
 
-const sdk = vi.hoisted(() => ({
-  handlers: new Map<string, (event: Record<string, unknown>) => void>(),
-  calls: [] as unknown[][],
-  enterError: null as unknown,
-}));
+const sdk = vi.hoisted(() => {
+  const calls: unknown[][] = [];
+  const state: { enterError: Error | null } = { enterError: null };
+  return { handlers: new Map<string, (event: Record<string, unknown>) => void>(), calls, state };
+});
 
 vi.mock('trtc-sdk-v5', () => {
   class TRTC {
@@ -35,7 +35,7 @@ vi.mock('trtc-sdk-v5', () => {
     }
     async enterRoom(config: unknown) {
       sdk.calls.push(['enterRoom', config]);
-      if (sdk.enterError) throw sdk.enterError;
+      if (sdk.state.enterError) throw sdk.state.enterError;
     }
     async exitRoom() {
       sdk.calls.push(['exitRoom']);
@@ -75,7 +75,7 @@ const sdkEvent = (name: string, event: Record<string, unknown>) => sdk.handlers.
 beforeEach(() => {
   sdk.handlers.clear();
   sdk.calls.length = 0;
-  sdk.enterError = null;
+  sdk.state.enterError = null;
   box = document.createElement('div');
   viewId = KVVideoViews.add(box);
   events = [];
@@ -111,7 +111,7 @@ describe('the TRTC room over the web SDK', () => {
   });
 
   it('reports a refused entry with a negative code', async () => {
-    sdk.enterError = Object.assign(new Error('sig expired'), { code: 4001 });
+    sdk.state.enterError = Object.assign(new Error('sig expired'), { code: 4001 });
     await trtcSharedInstance().enterRoom(params, 1);
     expect(events).toEqual([{ type: 'onEnterRoom', result: -4001 }]);
   });

@@ -20,14 +20,14 @@ describe('KVGggUts.srsPageUrl', () => {
     ['without any ":"', 'srs.example/live/room2002', 'srs.example/live/room2002'],
     ['empty', '', ''],
   ])('gives the page for an address %s', (_name, srshttp, url) => {
-    expect(KVGggUts.srsPageUrl(srshttp, '8443')).toBe(url);
+    expect(KVGggUts.srsPageUrl(srshttp, 8443)).toBe(url);
   });
 
   it('takes the port from the settings', () => {
     expect(KVGggUts.srsPageUrl('http://h:1/x')).toBe(
       'http://h:8443/players/whep.html?schema=https&port=8443&api=1990',
     );
-    expect(KVGggUts.srsPageUrl('http://h:1/x', '9443')).toBe(
+    expect(KVGggUts.srsPageUrl('http://h:1/x', 9443)).toBe(
       'http://h:9443/players/whep.html?schema=https&port=9443&api=1990',
     );
   });
