@@ -51,7 +51,8 @@ const script = `(() => {
     g.fillRect(0, 0, canvas.width, 64);
     g.fillStyle = '#fff';
     g.font = 'bold 40px monospace';
-    g.fillText(t.toFixed(2) + ' s', 16, 46);
+    g.textAlign = 'center';
+    g.fillText(t.toFixed(2) + ' s', canvas.width / 2, 46);
     requestAnimationFrame(draw);
   }
   requestAnimationFrame(draw);
