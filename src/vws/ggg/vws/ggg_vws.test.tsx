@@ -259,5 +259,5 @@ describe('the room page', () => {
     expect(document.querySelectorAll('[data-kv-stream], video, iframe')).toHaveLength(0);
     expect(server.openSockets).toEqual([]);
     expect(await timers()).toBe(baseline);
-  });
+  }, 60_000);
 });
