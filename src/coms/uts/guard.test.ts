@@ -57,4 +57,11 @@ describe('guardedCall', () => {
     ).resolves.toBe(false);
     expect(lines()).toEqual([['debug', 'KVFoo bar error', 'Error: gone']]);
   });
+
+  it('leaves an error line instead when asked to', async () => {
+    await expect(
+      guardedCall('KVFoo bar error', 0, () => Promise.reject(new Error('gone')), 'error'),
+    ).resolves.toBe(0);
+    expect(lines()).toEqual([['error', 'KVFoo bar error', 'Error: gone']]);
+  });
 });

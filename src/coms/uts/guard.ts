@@ -6,6 +6,9 @@ import { KVLog } from '../modus/log';
  * ("KVMMMWdSig getVipList error") with the error (the logger takes its stack).
  */
 
+/** The log level of a guarded call's failure: debug, or error where a failure must stand out. */
+export type KVGuardLevel = 'debug' | 'error';
+
 /**
  * Starts work nobody waits for. A failure, thrown at once or rejected later, leaves the line
  * `failure`; nothing reaches the caller.
@@ -19,18 +22,29 @@ export function startWithoutWaiting(failure: string, work: () => Promise<unknown
 }
 
 /**
- * The call's answer, or `fallback` when it throws or rejects, leaving the line `failure`.
- * Stays synchronous for a synchronous call.
+ * The call's answer, or `fallback` when it throws or rejects, leaving the line `failure` (at debug
+ * level unless `level` says otherwise). Stays synchronous for a synchronous call.
  */
-export function guardedCall<T>(failure: string, fallback: T, call: () => Promise<T>): Promise<T>;
-export function guardedCall<T>(failure: string, fallback: T, call: () => T): T;
+export function guardedCall<T>(
+  failure: string,
+  fallback: T,
+  call: () => Promise<T>,
+  level?: KVGuardLevel,
+): Promise<T>;
+export function guardedCall<T>(
+  failure: string,
+  fallback: T,
+  call: () => T,
+  level?: KVGuardLevel,
+): T;
 export function guardedCall<T>(
   failure: string,
   fallback: T,
   call: () => T | Promise<T>,
+  level: KVGuardLevel = 'debug',
 ): T | Promise<T> {
   const fail = (e: unknown): T => {
-    KVLog.debug(failure, e);
+    KVLog[level](failure, e);
     return fallback;
   };
   try {

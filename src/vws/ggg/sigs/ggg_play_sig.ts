@@ -24,7 +24,7 @@ import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { delay } from '../../../coms/uts/delay';
 import { deferred } from '../../../coms/uts/deferred';
-import { startWithoutWaiting } from '../../../coms/uts/guard';
+import { guardedCall, startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
@@ -117,21 +117,6 @@ async function quietly(call: () => Promise<unknown>): Promise<void> {
     await call();
   } catch {
     // a player that is going away may refuse anything
-  }
-}
-
-/** Awaits a player call, logging its failure as `failure` at the given level. */
-async function logged<T>(
-  failure: string,
-  fallback: T,
-  call: () => Promise<T>,
-  level: 'debug' | 'error' = 'debug',
-): Promise<T> {
-  try {
-    return await call();
-  } catch (e) {
-    KVLog[level](failure, e, errorStack(e));
-    return fallback;
   }
 }
 
@@ -583,7 +568,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       this.value = this.value.copyWith({ streamViewId: viewId });
       const player = this.txlivePlayer;
       if (this.value.info.defaultStreamType === KVGggStreamType.txlive && player !== null) {
-        await logged('KVGggSig initStream setRenderViewID error', -1, () =>
+        await guardedCall('KVGggSig initStream setRenderViewID error', -1, () =>
           player.setRenderViewID(viewId),
         );
       }
@@ -676,17 +661,17 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     await run.pause(100);
     if (run.ended) return false;
 
-    await logged('KVGggSig initLiveTxlive setCacheParams error', -1, () =>
+    await guardedCall('KVGggSig initLiveTxlive setCacheParams error', -1, () =>
       player.setCacheParams(txliveCacheSeconds, txliveCacheSeconds),
     );
     if (run.ended) return false;
-    let bound = await logged('KVGggSig initLiveTxlive setRenderViewID error', -1, () =>
+    let bound = await guardedCall('KVGggSig initLiveTxlive setRenderViewID error', -1, () =>
       player.setRenderViewID(viewId),
     );
     if (bound !== 0) {
       await run.pause(200);
       if (run.ended) return false;
-      bound = await logged('KVGggSig initLiveTxlive setRenderViewID retry error', -1, () =>
+      bound = await guardedCall('KVGggSig initLiveTxlive setRenderViewID retry error', -1, () =>
         player.setRenderViewID(viewId),
       );
     }
@@ -704,7 +689,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     player.addListener(listener);
     try {
       // No code (the call failed) counts as accepted: the events still tell.
-      let code = await logged<number | null>(
+      let code = await guardedCall<number | null>(
         'KVGggSig initLiveTxlive startLivePlay error',
         null,
         () => player.startLivePlay(url),
@@ -713,7 +698,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       if (code !== null && code !== 0) {
         await run.pause(100);
         if (run.ended) return false;
-        const retried = await logged<number | null>(
+        const retried = await guardedCall<number | null>(
           'KVGggSig initLiveTxlive startLivePlay retry error',
           null,
           () => player.startLivePlay(url),
@@ -763,7 +748,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       this.trtcCloud = null;
     }
     const trtc = KVTrtc.slot.get();
-    const cloud = await logged<KVTrtcCloud | null>(
+    const cloud = await guardedCall<KVTrtcCloud | null>(
       'KVGggSig initLiveTrtc sharedInstance error',
       null,
       () => trtc.sharedInstance(),
@@ -801,7 +786,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     try {
       const room = this.value.info.zhiboTrtc;
       const remoteUserId = room?.roomId ?? '';
-      await logged(
+      await guardedCall(
         'KVGggSig initLiveTrtc enterRoom error',
         undefined,
         () =>
@@ -833,7 +818,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       if (run.ended) return false;
       let isPlaying = false;
       if (isEntered) {
-        await logged(
+        await guardedCall(
           'KVGggSig initLiveTrtc setRemoteRenderParams error',
           undefined,
           () =>
@@ -845,7 +830,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
           'error',
         );
         if (run.ended) return false;
-        await logged(
+        await guardedCall(
           'KVGggSig initLiveTrtc startRemoteView error',
           undefined,
           () => cloud.startRemoteView(remoteUserId, kvTrtcStreamBig, viewId),
