@@ -11,6 +11,8 @@ import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { elapse } from '../../../test/view_helpers';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
+import { KVGggShengLockedCch } from '../cchs/ggg_cch';
+import { KVGggCtroSig } from './ggg_ctro_sig';
 import { KVGggPlaySig, KVGggPlaySigV } from './ggg_play_sig';
 
 failOnUnhandledRejections();
@@ -436,6 +438,36 @@ describe('KVGggPlaySig.setPlayoutVolume', () => {
     room().setPlayoutVolume(0);
     await elapse(0);
     expect(cloud().calls).toContain('setAudioPlayoutVolume 0');
+  });
+});
+
+describe("the room's sound switch", () => {
+  it('starts the live player silent in a room whose machine type the player muted', async () => {
+    inRoom(lives.txlive);
+    new KVGggShengLockedCch().tOfType('2', true);
+    KVGggCtroSig.s.i.init();
+    playersPlay();
+    const done = room().initStream(5);
+    await elapse(500);
+    await done;
+    expect(player().named('setPlayoutVolume')).toEqual(['setPlayoutVolume 0']);
+  });
+
+  it('turns the sound of the running TRTC room off and on', async () => {
+    inRoom(lives.trtc);
+    cloud().onEnter = (c) => {
+      c.emit({ type: 'onRemoteUserEnterRoom', userId: '3001' });
+      c.emit({ type: 'onFirstVideoFrame', userId: '3001' });
+    };
+    await room().initStream(9);
+    KVGggCtroSig.s.i.setVoice(true);
+    KVGggCtroSig.s.i.setVoice(false);
+    await elapse(0);
+    expect(cloud().calls.filter((c) => c.startsWith('setAudioPlayoutVolume'))).toEqual([
+      'setAudioPlayoutVolume 100',
+      'setAudioPlayoutVolume 0',
+      'setAudioPlayoutVolume 100',
+    ]);
   });
 });
 
