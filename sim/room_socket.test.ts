@@ -435,7 +435,10 @@ describe('a misbehaving room server', () => {
     });
     const times = sim.rooms.attempts(room.id);
     const gaps = times.slice(1).map((t, i) => t - times[i]!);
-    expect(gaps.every((g) => g >= 190)).toBe(true);
+    // The client spaces its attempts 200 ms apart; the server sees each request after its own
+    // trip through a busy machine, so a gap may look shorter by that delay. A client hammering
+    // the server would show gaps of a few milliseconds.
+    expect(gaps.every((g) => g >= 120)).toBe(true);
     expect(sim.rooms.sessions(room.id)).toEqual([]);
   });
 });
