@@ -1,4 +1,4 @@
-import { kvColor } from '../../coms/modus/thm_v';
+import { kvThmColors } from '../../coms/modus/thm_v';
 import { KVPUp, KVPUpKey } from '../../coms/wgts/p_up';
 
 /**
@@ -23,5 +23,5 @@ export const KVMMMScSclbVwsPopup = {
   },
 };
 
-/** The shop's dark purple ground, also while its code is still loading. */
-export const kvMMMScBackground = kvColor(0xff1c0f3a);
+/** The shop's dark purple ground (its art fades into it), also while its code is still loading. */
+export const kvMMMScBackground = kvThmColors.background;

@@ -90,7 +90,8 @@ function KVMMMScCard({
             style={{
               position: 'absolute',
               inset: 0,
-              borderRadius: dp(10),
+              // The cards' art has rounded corners of 12.
+              borderRadius: dp(12),
               background: kvColor(0x99000000),
               display: 'flex',
               flexDirection: 'column',
