@@ -59,6 +59,12 @@ async function shopTab(): Promise<void> {
   await settle();
 }
 
+/** The figures the shop's head shows: coins, then tickets. */
+const headFigures = () =>
+  ['金币', '彩票'].map(
+    (label) => document.querySelector(`[data-kv-sc-pill="${label}"]`)?.textContent ?? null,
+  );
+
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const tabTitles = () => screen.getAllByRole('tab').map((t) => t.textContent);
 
@@ -98,8 +104,7 @@ describe('the shop page', () => {
     await shopTab();
     expect(tabTitles()).toEqual(['兑换', '常驻', '特惠', '赠卡', '超值']);
     expect(selectedTab()).toBe('兑换');
-    expect(screen.getByLabelText('金币 5')).toBeTruthy();
-    expect(screen.getByLabelText('彩票 120')).toBeTruthy();
+    expect(headFigures()).toEqual(['5', '120']);
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });
 
@@ -154,7 +159,7 @@ describe('the exchange tab', () => {
     press(confirm());
     await elapse(0);
     expect(figures()).toEqual(['10', '0']);
-    expect(screen.getByLabelText('金币 15')).toBeTruthy();
+    expect(headFigures()).toEqual(['15', '10']);
   });
 
   it('with 10 tickets shows 0 coins, and "确认" is dimmed and ignores taps', async () => {

@@ -1,10 +1,10 @@
+import type { ReactNode } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { Assets } from '../../../gens/assets.gen';
-import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
-import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
+import { KVMMMWdJbTextWgt, KVMMMWdQuanTextWgt } from '../../mmm_wd/wgts/mmm_wd_account_wgts';
 import { KVMMMScDh } from '../sigs/mmm_sc_dh';
 
 /** How far a pill's icon hangs out over its left edge. */
@@ -14,16 +14,14 @@ const iconOverhang = 12;
 function KVMMMScHeadPill({
   icon,
   label,
-  figure,
+  children,
 }: {
   readonly icon: AssetGenImage;
   readonly label: string;
-  readonly figure: number;
+  readonly children: ReactNode;
 }) {
-  const thm = useKVThmCtx();
   return (
     <div
-      aria-label={`${label} ${Math.trunc(figure)}`}
       data-kv-sc-pill={label}
       style={{
         position: 'relative',
@@ -40,6 +38,7 @@ function KVMMMScHeadPill({
     >
       {icon.image({
         width: 30,
+        alt: label,
         style: {
           position: 'absolute',
           left: dp(-iconOverhang),
@@ -47,15 +46,18 @@ function KVMMMScHeadPill({
           transform: 'translateY(-50%)',
         },
       })}
-      <span
-        style={{
-          ...thm.baseTextStyle.fontSize12.fontWeight600.whiteColor.css,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {Math.trunc(figure)}
-      </span>
+      {children}
     </div>
+  );
+}
+
+/** A frozen figure, drawn as the account's balance texts are. */
+function KVMMMScHeadFigure({ n }: { readonly n: number }) {
+  const thm = useKVThmCtx();
+  return (
+    <span style={{ ...thm.baseTextStyle.fontSize12.fontWeight600.css, whiteSpace: 'nowrap' }}>
+      {Math.trunc(n)}
+    </span>
   );
 }
 
@@ -67,8 +69,6 @@ function KVMMMScHeadPill({
 export function KVMMMScHeadWgt() {
   const dh = KVMMMScDh.s.u;
   const frozen = dh.useRoomFreeze;
-  const liveCoins = KVMMMWdJbSig.s.uv;
-  const liveTickets = KVMMMWdQuanSig.s.uv;
   const v = dh.value;
   return (
     <div
@@ -83,16 +83,20 @@ export function KVMMMScHeadWgt() {
         padding: `0 ${dp(22)}`,
       }}
     >
-      <KVMMMScHeadPill
-        icon={Assets.imgs.ccc.bi}
-        label="金币"
-        figure={frozen ? v.coinBalance : liveCoins}
-      />
-      <KVMMMScHeadPill
-        icon={Assets.imgs.ccc.quan}
-        label="彩票"
-        figure={frozen ? v.scoreBalance : liveTickets}
-      />
+      <KVMMMScHeadPill icon={Assets.imgs.ccc.bi} label="金币">
+        {frozen ? (
+          <KVMMMScHeadFigure n={v.coinBalance} />
+        ) : (
+          <KVMMMWdJbTextWgt fontSize={12} fontWeight={600} />
+        )}
+      </KVMMMScHeadPill>
+      <KVMMMScHeadPill icon={Assets.imgs.ccc.quan} label="彩票">
+        {frozen ? (
+          <KVMMMScHeadFigure n={v.scoreBalance} />
+        ) : (
+          <KVMMMWdQuanTextWgt fontSize={12} fontWeight={600} />
+        )}
+      </KVMMMScHeadPill>
     </div>
   );
 }
