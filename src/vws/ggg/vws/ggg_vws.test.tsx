@@ -21,6 +21,7 @@ import {
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
 import { KVGggVws } from './ggg_vws';
@@ -203,5 +204,22 @@ describe('the room page', () => {
     await elapse(1000 + 800 + 200);
     expect(kvRouter.location).toBe('/KVMMMVws');
     expect([KVGggRoomFocus.gggLeaveCoins, KVGggRoomFocus.gggLeaveTickets]).toEqual([870, 4330]);
+  });
+
+  it('opens the shop on "兑换" from its coins, frozen over the room; leaving the room lets the freeze go', async () => {
+    await openRoom();
+    press(screen.getByRole('button', { name: /金币/ }));
+    await vi.dynamicImportSettled();
+    await elapse(200);
+    await vi.dynamicImportSettled();
+    await elapse(0);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('兑换');
+    expect(openPopups()).toEqual(['KVMMMScVws']);
+    expect(KVMMMScDh.s.v.frozen).toBe(true);
+    // The room goes from under the shop (its connection was taken, say).
+    void KVGggPlaySig.s.i.exit();
+    await elapse(1000);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect(KVMMMScDh.s.v.frozen).toBe(false);
   });
 });
