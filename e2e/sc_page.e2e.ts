@@ -219,3 +219,57 @@ describe('the first-charge gift popup', () => {
     await gift.waitFor({ state: 'detached' });
   });
 });
+
+describe('the shop over a room', () => {
+  const pusher = 2001;
+
+  it("opens from the room's coins on 兑换 with the head frozen, holds the room's balances after an exchange, and gives them back on closing", async () => {
+    const page = await signedIn(5, 120);
+    const opened = await page.evaluate(
+      (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
+      pusher,
+    );
+    expect(opened).toBe(true);
+    await page.locator('[data-kv-status="cgs"]').waitFor();
+    const roomFigures = () =>
+      Promise.all(['[data-kv-coins]', '[data-kv-tickets]'].map((s) => page.locator(s).innerText()));
+    expect(await roomFigures()).toEqual(['5', '120']);
+
+    await page.getByRole('button', { name: /^金币/ }).tap();
+    const popupShop = popup(page, 'KVMMMScVws');
+    await popupShop.getByText('确认', { exact: true }).waitFor();
+    await settled(popupShop);
+    expect(await selectedTab(page)).toBe('兑换');
+    expect(
+      await popupShop.locator('[data-kv-orientation]').first().getAttribute('data-kv-orientation'),
+    ).toBe('portrait');
+
+    // The room's news moves the live balances; the shop keeps the figures it opened with.
+    h.sim.rooms.balance(pusher, player().id, { coinBalance: 4 });
+    await page.locator('[data-kv-coins]', { hasText: /^4$/ }).waitFor({ state: 'attached' });
+    expect([await pill(page, '金币'), await pill(page, '彩票')]).toEqual(['5', '120']);
+    await pagesOnSelectedTab(page);
+    await h.shot(page, 'sc-over-room');
+
+    await shop(page).getByRole('button', { name: '确认' }).tap();
+    await popup(page, 'KVPUpMsg').getByText('成功', { exact: true }).waitFor();
+    await expect.poll(() => pill(page, '金币')).toBe('15');
+    // News the server sent before it knew of the exchange does not undo it.
+    h.sim.rooms.balance(pusher, player().id, { coinBalance: 5, scoreBalance: 120 });
+    h.sim.rooms.toast(pusher, '余额已更新');
+    await popup(page, 'KVPUpMsg').getByText('余额已更新').waitFor();
+    expect(await roomFigures()).toEqual(['15', '10']);
+
+    await popupShop.getByRole('button', { name: '关闭' }).tap();
+    // Gone, not only fading out: its close gives the balances back.
+    await page.locator('[data-kv-popup="KVMMMScVws"]').waitFor({ state: 'detached' });
+    expect(await roomFigures()).toEqual(['15', '10']);
+    h.sim.rooms.balance(pusher, player().id);
+    h.sim.rooms.toast(pusher, '余额再次更新');
+    await popup(page, 'KVPUpMsg').getByText('余额再次更新').waitFor();
+    expect(await roomFigures()).toEqual(['15', '10']);
+    h.sim.rooms.balance(pusher, player().id, { coinBalance: 14 });
+    await expect.poll(roomFigures).toEqual(['14', '10']);
+    await h.shot(page, 'sc-over-room-closed');
+  });
+});

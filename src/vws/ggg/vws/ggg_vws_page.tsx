@@ -124,7 +124,7 @@ function KVGggSeatAndBalancesWgt() {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {/* The coins open the shop's exchange, where tickets become coins. */}
         <KVBtn onTap={() => KVMMMScVws.show(KVMMMScSigType.dh)} style={{ display: 'flex' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ display: 'flex', alignItems: 'center', ...text }}>
             {Assets.imgs.ccc.bi.image({ width: 22, alt: '金币' })}
             {sizedBoxH(4)}
             <span data-kv-coins>{coins}</span>
