@@ -17,9 +17,9 @@ const kit = (page: Page) =>
   page.evaluate(() => (window as unknown as { kvKitApp: KitApp }).kvKitApp.coins());
 
 /**
- * Starts buying the package as a player would. The shop's cards are not
- * built yet, so this goes through the page's handle; once they are, it
- * becomes a tap on the package's card. Gives the purchase's answer.
+ * Starts buying the package as its card's tap does, through the page's
+ * handle, which gives the purchase's answer (the shop's cards are walked in
+ * sc_page.e2e.ts).
  */
 function startBuying(page: Page, saleType: number, planId: number): Promise<boolean | null> {
   return page.evaluate(

@@ -71,21 +71,48 @@ export function seedPlans(): SimPlan[] {
       limitType: 'user',
       limitCount: 0,
     }),
-    // Super value.
+    // The third day of a run, used up: its card shows the lock with "连充第3天".
+    plan(303, 3, '连充特惠', 4800, 900, {
+      freeAmount: 200,
+      originalPrice: 9600,
+      limitType: 'user',
+      limitCount: 0,
+    }),
+    // Super value, one of them used up.
     plan(401, 4, '超值礼包', 9800, 1000, { freeAmount: 500, originalPrice: 19600 }),
     plan(402, 4, '豪华礼包', 19800, 2000, { freeAmount: 1200, originalPrice: 39600 }),
+    plan(403, 4, '限量礼包', 4800, 500, {
+      freeAmount: 300,
+      originalPrice: 9600,
+      limitType: 'user',
+      limitCount: 0,
+    }),
     // Weekly and monthly cards: the bonus comes each day.
     plan(501, 5, '周卡', 1200, 100, { freeAmount: 20 }),
+    plan(502, 5, '豪华周卡', 3000, 300, { freeAmount: 50, originalPrice: 6000 }),
     plan(601, 6, '月卡', 3000, 300, { freeAmount: 30 }),
+    plan(602, 6, '豪华月卡', 9800, 1000, { freeAmount: 100, originalPrice: 39200 }),
     // The season pass's purchases.
     plan(801, 8, '进阶战令', 6800, 0),
     plan(1001, 10, '经验战令', 1800, 0),
-    // The first-charge gift.
+    // The first-charge gift: once, twice a day, and one used up.
     plan(1301, 13, '首充礼包', 100, 60, {
       freeAmount: 60,
       originalPrice: 600,
       limitType: 'user',
       limitCount: 1,
+    }),
+    plan(1302, 13, '每日首充', 600, 60, {
+      freeAmount: 60,
+      originalPrice: 1200,
+      limitType: 'user-day',
+      limitCount: 2,
+    }),
+    plan(1303, 13, '首充大礼', 3000, 300, {
+      freeAmount: 300,
+      originalPrice: 6000,
+      limitType: 'user',
+      limitCount: 0,
     }),
   ];
 }

@@ -4,6 +4,7 @@ import type { KVMMMTabPageBuilder } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvMMMLazyTabPage, kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
+import { kvMMMScVwsPageLoad } from './vws/mmm_sc/mmm_sc_vws';
 
 /**
  * The shell's tab screens, by tab. Each area puts its screen here as it
@@ -12,6 +13,15 @@ import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
  * not carry them.
  */
 const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
+  [
+    KVMMMTabType.sc,
+    kvMMMLazyTabPage(KVMMMTabType.sc, async () => {
+      const { default: KVMMMScVwsPage } = await kvMMMScVwsPageLoad();
+      return function KVMMMScTab() {
+        return createElement(KVMMMScVwsPage, { type: null, isPopup: false });
+      };
+    }),
+  ],
   [
     KVMMMTabType.ph,
     kvMMMLazyTabPage(KVMMMTabType.ph, async () => {

@@ -71,6 +71,20 @@ describe('"/chargePlan/list"', () => {
     expect(th2.some((p) => p.isLimitCanNotBuy)).toBe(true);
   });
 
+  it('locks a used-up third day of a run, a super-value package and a first-charge gift, and limits one a day', async () => {
+    const th2 = (await KVNetSc.getTh2List()).data!;
+    expect(th2.findIndex((p) => p.isLimitCanNotBuy && p.id === 303)).toBe(2);
+    expect((await KVNetSc.getXsList()).data!.some((p) => p.isLimitCanNotBuy)).toBe(true);
+    const gifts = (await KVNetSc.getScList()).data!;
+    expect(gifts.map((p) => [p.limitText, p.isLimitCanNotBuy])).toEqual([
+      ['限1次', false],
+      ['限2次/天', false],
+      ['限购', true],
+    ]);
+    const cards = [...(await KVNetSc.getKa1List()).data!, ...(await KVNetSc.getKa2List()).data!];
+    expect(cards.map((p) => p.saleType)).toEqual([5, 5, 6, 6]);
+  });
+
   it('refuses a saleType that is no whole number', async () => {
     const res = await KVNetD.g('/chargePlan/list', JsonType.any, { saleType: '0' });
     expect([res.success, res.message]).toEqual([false, '参数错误']);

@@ -26,9 +26,11 @@ import { KVUserMod } from '../../mmm_wd/mods/user_mod';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
+import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
+import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 import { KVGggDanmuDisabledCch, KVGggShengLockedCch } from '../cchs/ggg_cch';
 import { KVGggMod } from '../mods/ggg_mod';
-import { KVMMMScDh, KVMMMScSigType, KVMMMScVws } from '../uts/ggg_shop';
 import { KVGggCtroSig } from './ggg_ctro_sig';
 import { KVGggPlayDanmuSig } from './ggg_play_danmu_sig';
 import { KVGggPlayDefenSig } from './ggg_play_defen_sig';
@@ -295,16 +297,35 @@ describe('the balances of CONNECT, COIN_CHANGE and BALANCE', () => {
     expect([ctro().value.zdtb, ctro().value.zdfp]).toEqual([autoStays, autoStays]);
   });
 
-  it('are left alone while the shop holds an exchange, while the score still follows', async () => {
+  it('move the balances under the shop until an exchange there, then wait until it closes; the score still follows', async () => {
     await joinRoom();
-    vi.spyOn(KVMMMScDh, 'shouldIgnoreWsBalance', 'get').mockReturnValue(true);
+    gw.on('/player/scoreConvert/exchange', {
+      code: '0',
+      data: { scoreBalance: 6, coinBalance: 1454 },
+    });
+    KVMMMScVws.show(KVMMMScSigType.dh);
+    await say('BALANCE', { coinBalance: 990, scoreBalance: 5000 });
+    expect([KVMMMWdJbSig.s.v, KVMMMWdQuanSig.s.v]).toEqual([990, 5000]);
+
+    // The exchange works on the figures of the shop's opening: 5000 tickets, 1000 coins.
+    expect(await KVMMMScDh.s.i.dh()).toBe(true);
+    expect(gw.callsTo('/player/scoreConvert/exchange').map((c) => c.data)).toEqual([
+      { score: 5000, coin: 1000 },
+    ]);
+    expect([KVMMMWdJbSig.s.v, KVMMMWdQuanSig.s.v]).toEqual([1454, 6]);
     ctro().setzdtb(true);
     await say('CONNECT', { coinBalance: 0, scoreBalance: 1, outCoin: 20 }, { target: 'APP' });
     await say('COIN_CHANGE', { coinBalance: 0, scoreBalance: 1, count: 5 });
     await say('BALANCE', { coinBalance: 0, scoreBalance: 1 });
-    expect([KVMMMWdJbSig.s.v, KVMMMWdQuanSig.s.v]).toEqual([1000, 5000]);
+    expect([KVMMMWdJbSig.s.v, KVMMMWdQuanSig.s.v]).toEqual([1454, 6]);
     expect(ctro().value.zdtb).toBe(true);
     expect([score().value.step, score().value.all]).toEqual([5, 25]);
+
+    KVMMMScVws.hide();
+    await elapse(200);
+    expect([KVMMMWdJbSig.s.v, KVMMMWdQuanSig.s.v]).toEqual([1454, 6]);
+    await say('BALANCE', { coinBalance: 1450, scoreBalance: 6 });
+    expect([KVMMMWdJbSig.s.v, KVMMMWdQuanSig.s.v]).toEqual([1450, 6]);
   });
 });
 
@@ -374,13 +395,13 @@ describe('KVGggCtroSig.coin', () => {
   it('sends nothing with a balance below the price, stops automatic coins and opens the exchange once', async () => {
     await joinRoom();
     const show = vi.spyOn(KVMMMScVws, 'show');
-    const showing = vi.spyOn(KVMMMScVws, 'isShowing', 'get');
     await say('BALANCE', { coinBalance: 9 });
     ctro().setzdtb(true);
     await ctro().coin();
     expect(show.mock.calls).toEqual([[KVMMMScSigType.dh]]);
+    expect(openPopups()).toContain('KVMMMScVws');
     expect(ctro().value.zdtb).toBe(false);
-    showing.mockReturnValue(true);
+    // The shop is open now: a second try opens no second one.
     await ctro().coin();
     expect(show).toHaveBeenCalledTimes(1);
     expect(sent()).toEqual([]);

@@ -36,11 +36,13 @@ import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
+import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
+import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 import { KVGggDanmuDisabledCch, KVGggShengLockedCch } from '../cchs/ggg_cch';
 import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggType } from '../mods/ggg_type';
-import { KVMMMScDh, KVMMMScSigType, KVMMMScVws } from '../uts/ggg_shop';
 import { KVGggSettleWaitWgt } from '../wgts/ggg_settle_wait_wgt';
 import { KVGggPlayDanmuSig } from './ggg_play_danmu_sig';
 import { KVGggPlayDefenSig } from './ggg_play_defen_sig';
@@ -710,7 +712,7 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
    * field is no zero, and a zero would be handed back when the room is left.
    */
   private takeBalances(coins: number | null, tickets: number | null): void {
-    if (KVMMMScDh.shouldIgnoreWsBalance) return;
+    if (KVMMMScDh.s.i.shouldIgnoreWsBalance) return;
     if (coins !== null) {
       KVMMMWdJbSig.s.i.change(coins);
       if (coins < 1) this.disableZidong();

@@ -22,6 +22,7 @@ import {
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
 import { KVVideoViews } from '../../../coms/platform/video_views';
@@ -260,4 +261,20 @@ describe('the room page', () => {
     expect(server.openSockets).toEqual([]);
     expect(await timers()).toBe(baseline);
   }, 60_000);
+  it('opens the shop on "兑换" from its coins, frozen over the room; leaving the room lets the freeze go', async () => {
+    await openRoom();
+    press(screen.getByRole('button', { name: /金币/ }));
+    await vi.dynamicImportSettled();
+    await elapse(200);
+    await vi.dynamicImportSettled();
+    await elapse(0);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('兑换');
+    expect(openPopups()).toEqual(['KVMMMScVws']);
+    expect(KVMMMScDh.s.v.frozen).toBe(true);
+    // The room goes from under the shop (its connection was taken, say).
+    void KVGggPlaySig.s.i.exit();
+    await elapse(1000);
+    expect(kvRouter.location).toBe('/KVMMMVws');
+    expect(KVMMMScDh.s.v.frozen).toBe(false);
+  });
 });

@@ -13,12 +13,14 @@ import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
+import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
+import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
 import { KVGggPlayStatus, KVGggPlayStatusListExtension } from '../mods/ggg_play_status';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVGggPlaySeatSig } from '../sigs/ggg_play_seat_sig';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
-import { KVMMMScDh } from '../uts/ggg_shop';
 import { KVGggPlayStreamWgt } from '../wgts/ggg_play_stream_wgt';
 import { kvGggRoomBackground } from './ggg_vws_nav';
 
@@ -53,7 +55,7 @@ function leaveRoomPage(): void {
     KVGggRoomFocus.gggLeaveCoins = coins;
     KVGggRoomFocus.gggLeaveTickets = tickets;
     KVGggRoomFocus.gggInRoom = false;
-    KVMMMScDh.clearFreeze();
+    KVMMMScDh.s.i.clearFreeze();
     startWithoutWaiting('KVGggVws quit error', () => KVGggPlaySig.s.i.quit());
     startWithoutWaiting('KVGggVws refreshAfterLeaveRoom error', () =>
       account.refreshAfterLeaveRoom(),
@@ -123,9 +125,14 @@ function KVGggSeatAndBalancesWgt() {
       <div data-kv-seat>{seats.selfSeated ? `座位 ${seat}` : '未入座'}</div>
       {sizedBoxV(12)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        {Assets.imgs.ccc.bi.image({ width: 22, alt: '金币' })}
-        {sizedBoxH(4)}
-        <span data-kv-coins>{coins}</span>
+        {/* The coins open the shop's exchange, where tickets become coins. */}
+        <KVBtn onTap={() => KVMMMScVws.show(KVMMMScSigType.dh)} style={{ display: 'flex' }}>
+          <div style={{ display: 'flex', alignItems: 'center', ...text }}>
+            {Assets.imgs.ccc.bi.image({ width: 22, alt: '金币' })}
+            {sizedBoxH(4)}
+            <span data-kv-coins>{coins}</span>
+          </div>
+        </KVBtn>
         {sizedBoxH(24)}
         {Assets.imgs.ccc.quan.image({ width: 22, alt: '积分' })}
         {sizedBoxH(4)}

@@ -7,11 +7,11 @@ import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
-import { KVStrExt } from '../../../coms/exts/str_ext';
 import { deferred } from '../../../coms/uts/deferred';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import type { KVScChuangjianMod } from '../mods/sc_zhifu_mods';
+import { kvScMessageOr } from './mmm_sc_message';
 
 /**
  * After the app comes back to the front during a payment, how long the pay
@@ -25,9 +25,6 @@ export interface KVPayOrder {
   readonly order: KVScChuangjianMod;
   readonly orderNo: string;
 }
-
-/** The longest server message a toast of the purchase shows. */
-const messageLimit = 60;
 
 export function payToast(text: string): void {
   KVPUpMsg.show(text, { orientation: 'portrait' });
@@ -49,8 +46,7 @@ export async function behindPayOverlay<T>(text: string, step: () => Promise<T>):
  * a message too ("成功"), which must not be shown as the failure's.
  */
 export function payFailureText(res: KVNetDRes<unknown>, fallback: string): string {
-  const message = res.success ? '' : (res.message ?? '').trim();
-  return message === '' ? fallback : KVStrExt.subLength(message, messageLimit);
+  return res.success ? fallback : kvScMessageOr(res, fallback);
 }
 
 /**

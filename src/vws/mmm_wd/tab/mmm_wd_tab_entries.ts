@@ -1,4 +1,6 @@
 import { KVLog } from '../../../coms/modus/log';
+import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
+import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 import { KVMMMWdSzVws } from '../mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../mmm_wd_yqhy_vws';
 
@@ -13,14 +15,14 @@ function notBuilt(screen: string): void {
  * not change when a screen lands.
  */
 export const kvMMMWdTabEntries = {
-  /** The shop on its regular-packages tab (`KVMMMScVws.show(KVMMMScSigType.cz)`). */
+  /** The shop on its regular-packages tab. */
   shopCz(): void {
-    notBuilt('KVMMMScVws cz');
+    KVMMMScVws.show(KVMMMScSigType.cz);
   },
 
-  /** The shop on its ticket-exchange tab (`KVMMMScVws.show(KVMMMScSigType.dh)`). */
+  /** The shop on its ticket-exchange tab. */
   shopDh(): void {
-    notBuilt('KVMMMScVws dh');
+    KVMMMScVws.show(KVMMMScSigType.dh);
   },
 
   /** The settings page. */

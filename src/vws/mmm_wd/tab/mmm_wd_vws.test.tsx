@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLog } from '../../../coms/modus/log';
 import { kvPUpAnimMs } from '../../../coms/wgts/p_up';
 import { serverPlayer, serverVip } from '../../../test/account_fixtures';
@@ -183,24 +183,43 @@ describe('the ways into other screens', () => {
     expect(openPopups()).toEqual(['KVMMMWdSzVws']);
   });
 
-  it('opens the shop alone from "充值", not the level page under it', async () => {
+  /** The shop popup's code comes in and its page is up. */
+  async function shopOpened(): Promise<void> {
+    await vi.dynamicImportSettled();
+    await elapse(kvPUpAnimMs);
+    await vi.dynamicImportSettled();
+    await elapse(0);
+  }
+
+  const shopTab = () =>
+    document.querySelector('[data-kv-popup="KVMMMScVws"] [role="tab"][aria-selected="true"]')
+      ?.textContent;
+
+  it('opens the shop alone on "常驻" from "充值", not the level page under it', async () => {
     mount();
     tap('充值');
-    await elapse(kvPUpAnimMs);
-    expect(openPopups()).toEqual([]);
-    expect(debugLines()).toEqual(['KVMMMWdVws open error screen=KVMMMScVws cz not built']);
+    await shopOpened();
+    expect(openPopups()).toEqual(['KVMMMScVws']);
+    expect(shopTab()).toBe('常驻');
   });
 
-  it.each<[string, string]>([
-    ['金币', 'KVMMMWdVws open error screen=KVMMMScVws cz not built'],
-    ['彩票', 'KVMMMWdVws open error screen=KVMMMScVws dh not built'],
-    ['兑换奖励', 'KVMMMWdVws open error screen=KVMMMWdDhmVws not built'],
-  ])('leaves one line for %s while its screen is not in the app', async (name, line) => {
+  it.each([
+    ['金币', '常驻'],
+    ['彩票', '兑换'],
+  ])('opens the shop from %s on "%s"', async (name, tab) => {
     mount();
     press(screen.getByRole('button', { name }));
+    await shopOpened();
+    expect(openPopups()).toEqual(['KVMMMScVws']);
+    expect(shopTab()).toBe(tab);
+  });
+
+  it('leaves one line for "兑换奖励" while its screen is not in the app', async () => {
+    mount();
+    press(screen.getByRole('button', { name: '兑换奖励' }));
     await elapse(kvPUpAnimMs);
     expect(openPopups()).toEqual([]);
-    expect(debugLines()).toEqual([line]);
+    expect(debugLines()).toEqual(['KVMMMWdVws open error screen=KVMMMWdDhmVws not built']);
   });
 
   it('opens no redeem-code dialog when the switch read at build time was off', async () => {

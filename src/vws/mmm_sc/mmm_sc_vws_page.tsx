@@ -1,0 +1,289 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useKVSignal } from '../../coms/hks/signal_hk';
+import { dp } from '../../coms/modus/dp';
+import { kvSafeArea, sizedBoxH, sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
+import { kvColor } from '../../coms/modus/thm_v';
+import { KVGggRoomFocus } from '../../coms/sigs/ggg_room_focus';
+import { KVBtn } from '../../coms/wgts/btn';
+import { Assets } from '../../gens/assets.gen';
+import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVMMMPageController, KVMMMTabController } from '../mmm/sigs/mmm_sig';
+import { kvMMMScBackground, KVMMMScVwsPopup } from './mmm_sc_vws_popup';
+import { KVMMMScDh } from './sigs/mmm_sc_dh';
+import { KVMMMScSigType } from './sigs/mmm_sc_sig_type';
+import { KVMMMScDhWgt } from './wgts/mmm_sc_dh_wgt';
+import { KVMMMScHeadWgt } from './wgts/mmm_sc_head_wgt';
+import { KVMMMScCzWgt, KVMMMScHzWgt, KVMMMScKaWgt, KVMMMScThWgt } from './wgts/mmm_sc_list_wgts';
+
+/** How long the pages must rest after a swipe before the swiped-to tab counts as selected. */
+const settleMs = 100;
+
+const tabBarBlue = kvColor(0xff2f7bff);
+const selectedLabel = kvColor(0xff333333);
+const unselectedLabel = kvColor(0xfff2f2f7);
+
+interface KVMMMScTabsProps {
+  readonly tabs: KVMMMTabController;
+}
+
+function tabPage(type: KVMMMScSigType): ReactNode {
+  switch (type) {
+    case KVMMMScSigType.dh:
+      return <KVMMMScDhWgt />;
+    case KVMMMScSigType.cz:
+      return <KVMMMScCzWgt />;
+    case KVMMMScSigType.th:
+      return <KVMMMScThWgt />;
+    case KVMMMScSigType.ka:
+      return <KVMMMScKaWgt />;
+    default:
+      return <KVMMMScHzWgt />;
+  }
+}
+
+/** One tab: its label, on the tab art and larger while selected. */
+export function KVMMMScVwsTabBarItem({
+  type,
+  position,
+  tabs,
+}: KVMMMScTabsProps & { readonly type: KVMMMScSigType; readonly position: number }) {
+  const thm = useKVThmCtx();
+  const selected = useKVSignal(tabs) === position;
+  const label = selected
+    ? thm.baseTextStyle.fontSize18.fontWeight600.copyWith({ color: selectedLabel })
+    : thm.baseTextStyle.fontSize16.fontWeight400.copyWith({ color: unselectedLabel });
+  return (
+    <KVBtn
+      onTap={() => tabs.animateTo(position)}
+      pressedOpacity={1}
+      style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}
+    >
+      <div
+        role="tab"
+        aria-selected={selected}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {selected
+          ? Assets.imgs.mmmSc.tabBg.image({
+              height: 46,
+              fit: 'fill',
+              style: {
+                position: 'absolute',
+                left: 0,
+                width: '100%',
+                top: '50%',
+                transform: 'translateY(-50%)',
+              },
+            })
+          : null}
+        <span style={{ ...label.css, position: 'relative', whiteSpace: 'nowrap' }}>
+          {type.title}
+        </span>
+      </div>
+    </KVBtn>
+  );
+}
+
+/** The five tabs on the blue bar, all of one width. */
+export function KVMMMScVwsTabBar({ tabs }: KVMMMScTabsProps) {
+  return (
+    <div
+      role="tablist"
+      style={{
+        flex: 'none',
+        height: dp(38),
+        margin: `0 ${dp(12)}`,
+        borderRadius: dp(8),
+        background: tabBarBlue,
+        display: 'flex',
+      }}
+    >
+      {KVMMMScSigType.showValues.map((type, i) => (
+        <KVMMMScVwsTabBarItem key={type.name} type={type} position={i} tabs={tabs} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The tabs' pages side by side, swiped between or moved by the tab bar. A
+ * page is built when it is first shown and kept after, so a package list
+ * loads once per page and keeps its place.
+ */
+export function KVMMMScVwsTabBarView({ tabs }: KVMMMScTabsProps) {
+  const types = KVMMMScSigType.showValues;
+  const index = useKVSignal(tabs);
+  const [pages] = useState(() => new KVMMMPageController(tabs));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const box = useRef<HTMLDivElement | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The page a tap on the bar scrolls to: the pages passed on the way are not built. */
+  const target = useRef<number | null>(null);
+  const placed = useRef(false);
+  const kept = pages.keptPages(index);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || el.clientWidth <= 0) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    const first = !placed.current;
+    placed.current = true;
+    target.current = index;
+    if (typeof el.scrollTo === 'function') {
+      el.scrollTo({ left, behavior: first ? 'instant' : 'smooth' });
+    } else {
+      el.scrollLeft = left;
+    }
+  }, [index]);
+
+  // A box that was out of sight (a hidden tab of the shell) or was resized
+  // has lost its scroll place: it goes back to the selected page at once.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth <= 0) return;
+      placed.current = true;
+      el.scrollLeft = tabs.index * el.clientWidth;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [tabs]);
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || el.clientWidth <= 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    if (target.current === null) {
+      let added = false;
+      for (const i of [Math.floor(at), Math.ceil(at)]) {
+        if (i >= 0 && i < types.length && !kept.has(i)) {
+          pages.keptPages(i);
+          added = true;
+        }
+      }
+      if (added) redraw();
+    }
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      target.current = null;
+      tabs.animateTo(Math.round(el.scrollLeft / el.clientWidth));
+    }, settleMs);
+  };
+
+  return (
+    <div
+      ref={box}
+      data-kv-sc-pages=""
+      onScroll={onScroll}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'none',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {types.map((type, i) => (
+        <div
+          key={type.name}
+          data-kv-sc-page={type.name}
+          aria-hidden={i !== index}
+          style={{
+            position: 'relative',
+            flex: '0 0 100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          {kept.has(i) ? tabPage(type) : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The shop: the balance head, the five tabs and their pages. As the shell's
+ * third tab it is built once and kept; as a popup, anew at each opening,
+ * with the close button before the head.
+ */
+export function KVMMMScVwsPage({
+  type,
+  isPopup,
+}: {
+  readonly type: KVMMMScSigType | null;
+  readonly isPopup: boolean;
+}) {
+  const [tabs] = useState(() => {
+    const types = KVMMMScSigType.showValues;
+    const at = type ? types.indexOf(type) : -1;
+    return new KVMMMTabController(types.length, Math.max(at, 0));
+  });
+
+  useEffect(() => {
+    // The shop tab finds a freeze that a popup over a room left behind.
+    if (!isPopup && !KVGggRoomFocus.gggInRoom && KVMMMScDh.s.i.peek().frozen) {
+      KVMMMScDh.s.i.clearFreeze();
+    }
+  }, [isPopup]);
+
+  return (
+    <div
+      data-kv-sc-page-root={isPopup ? 'popup' : 'tab'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: kvMMMScBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {Assets.imgs.mmmSc.topBg.image({
+        fit: 'fitWidth',
+        style: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
+      })}
+      <div style={{ flex: 'none', height: `calc(${kvSafeArea.top} + ${dp(5)})` }} />
+      <div style={{ position: 'relative', flex: 'none', display: 'flex', alignItems: 'center' }}>
+        {isPopup ? (
+          <>
+            {sizedBoxH(12)}
+            <KVCCCGuanbiYuanWgt size={30} onTap={KVMMMScVwsPopup.hide} />
+            {sizedBoxH(12)}
+          </>
+        ) : null}
+        <div style={{ flex: '1 1 0', minWidth: 0, height: dp(30), display: 'flex' }}>
+          <KVMMMScHeadWgt />
+        </div>
+      </div>
+      {sizedBoxV(110)}
+      <div style={{ position: 'relative', flex: 'none' }}>
+        <KVMMMScVwsTabBar tabs={tabs} />
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        <KVMMMScVwsTabBarView tabs={tabs} />
+      </div>
+    </div>
+  );
+}
