@@ -113,9 +113,10 @@ describe('KVNetGgg.check', () => {
     expect(res.data?.defaultStreamType).toBe(KVGggStreamType.srs);
   });
 
-  it('makes the TRTC signature for a room that sends the signing secret', async () => {
+  it('gives the signing secret of a TRTC room, from which the entry makes the signature', async () => {
     const room = (await KVNetGgg.check(1001)).data;
     expect(room?.defaultStreamType).toBe(KVGggStreamType.trtc);
+    KVGggUts.signRoom(room!);
     expect(room?.zhiboTrtc).toMatchObject({
       sdkAppId: simTrtcAppId,
       sdkSecretKey: simTrtcSecret,
@@ -150,6 +151,7 @@ describe('KVNetGgg.check', () => {
   it('keeps the signing secret out of a cached reply', async () => {
     const res = await KVNetGgg.check(1001);
     expect(res.data?.zhiboTrtc?.sdkSecretKey).toBe(simTrtcSecret);
+    KVGggUts.signRoom(res.data!);
     expect(res.t('KVGggRoomTestCch')).toBe(true);
     const kept = [...store.entries.values()].join('\n');
     expect(kept).toContain('"id":1001');

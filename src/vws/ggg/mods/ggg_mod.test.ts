@@ -178,11 +178,23 @@ describe('reading the video information of a room', () => {
     expect(m.defaultStreamType).toBe(kind);
   });
 
-  it('makes the signature from the secret when the server sent no signature', () => {
+  it('makes the signature from the secret when the room is entered, not when it is read', () => {
     const m = room({ trtc: `sdkAppId=1400123&sdkSecretKey=${secret}&userId=u100001&roomId=9001` });
     expect(m.zhiboTrtc?.sdkSecretKey).toBe(secret);
+    expect(m.zhiboTrtc?.trtcUserSig).toBeNull();
+    expect(m.defaultStreamType).toBe(KVGggStreamType.trtc);
+    KVGggUts.signRoom(m);
     expect(m.zhiboTrtc?.trtcUserSig).toBe(KVGggUts.makeSig(1400123, secret, 'u100001'));
     expect(m.zhiboTrtc?.userSig).toBeNull();
+  });
+
+  it('signing keeps a signature the server sent, and leaves a room without TRTC alone', () => {
+    const sent = room({ trtc: `sdkAppId=1&sdkSecretKey=${secret}&userId=u&userSig=S&roomId=r` });
+    KVGggUts.signRoom(sent);
+    expect(sent.zhiboTrtc?.trtcUserSig).toBe('S');
+    const plain = room({ tencent: 'rtmp://v/a' });
+    KVGggUts.signRoom(plain);
+    expect(plain.zhiboTrtc).toBeNull();
   });
 
   it('an empty trtc signature still makes a TRTC room: only presence counts', () => {
@@ -287,6 +299,7 @@ describe('the signing secret', () => {
 
   it('a kept room read back is the same TRTC room with the same signature', () => {
     const m = room(live);
+    KVGggUts.signRoom(m);
     const kept = JSON.parse(JSON.stringify(m.toJson())) as JsonMap;
     vi.setSystemTime(fixedNow + 60_000);
     const again = KVGggMod.fromJson(kept);

@@ -4,8 +4,10 @@
  *
  * The video information arrives as the JSON text `live`; decoding reads it
  * into `zhiboInfo` and, for TRTC rooms, parses its `trtc` query text into
- * `zhiboTrtc`, making the user signature when the server sent the signing
- * secret instead of one.
+ * `zhiboTrtc`. When the server sent the signing secret instead of a user
+ * signature, the signature is made when the room is entered
+ * (`KVGggUts.signRoom`), not when it is read: the home lists read every room
+ * every 30 s and play none of them, and the signing code loads with the room.
  *
  * The signing secret (`sdkSecretKey`, also inside `live` and `zhiboInfo.trtc`)
  * stays in memory with the room and goes nowhere else:
@@ -15,8 +17,9 @@
  *   `JSON.stringify` writes through `toJSON`) leaves it out: `sdkSecretKey`
  *   goes as null and the "sdkSecretKey=" part is dropped from the trtc texts.
  *   A signature made from the secret is written in its place as a "userSig="
- *   part, so a kept room read back is still the same TRTC room. Nothing sends
- *   a room back to the server, which needs none of this.
+ *   part, so a kept room read back is still the same TRTC room (a room kept
+ *   before it was signed keeps no TRTC way in). Nothing sends a room back to
+ *   the server, which needs none of this.
  */
 import {
   JsonType,
@@ -27,7 +30,6 @@ import {
   isJsonMap,
 } from '../../../gens/mods/base/json_convert_content';
 import { KVLog } from '../../../coms/modus/log';
-import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggCode } from './ggg_code';
 import { KVGggStreamType } from './ggg_stream_type';
 import { KVGggType, type KVGggOrientation } from './ggg_type';
@@ -165,7 +167,10 @@ export class KVGggModStreamTrtc extends jsonModelOf({
   userId: JsonType.text,
   userSig: JsonType.text,
   roomId: JsonType.text,
-  /** The signature the user enters the TRTC room with: the server's, or one made from the secret. */
+  /**
+   * The signature the user enters the TRTC room with: the server's, or one
+   * made from the secret when the room is entered (`KVGggUts.signRoom`).
+   */
   trtcUserSig: JsonType.text,
 }) {
   static readonly T = jsonModel('KVGggModStreamTrtc', KVGggModStreamTrtc);
@@ -173,11 +178,17 @@ export class KVGggModStreamTrtc extends jsonModelOf({
   protected override readJson(json: JsonMap): void {
     super.readJson(json);
     KVLog.secret(this.sdkSecretKey);
-    if (this.userSig !== null) {
-      this.trtcUserSig = this.userSig;
-    } else if (this.sdkAppId !== null && this.sdkSecretKey !== null && this.userId !== null) {
-      this.trtcUserSig = KVGggUts.makeSig(this.sdkAppId, this.sdkSecretKey, this.userId);
-    }
+    if (this.userSig !== null) this.trtcUserSig = this.userSig;
+  }
+
+  /** The server sent the signing secret instead of a signature, and none has been made from it yet. */
+  get awaitsSig(): boolean {
+    return (
+      this.trtcUserSig === null &&
+      this.sdkAppId !== null &&
+      this.sdkSecretKey !== null &&
+      this.userId !== null
+    );
   }
 
   /** The six keys in field order, the secret as null. */
@@ -258,12 +269,13 @@ export class KVGggMod extends jsonModelOf({
   /** How the room's video is played; none when it has nothing playable. */
   get defaultStreamType(): KVGggStreamType | null {
     const trtc = this.zhiboTrtc;
-    // Only presence counts here: an empty signature or room id still makes a TRTC room.
+    // Only presence counts here: an empty signature or room id still makes a TRTC room, and so
+    // does a secret the signature is yet to be made from.
     if (
       trtc !== null &&
       trtc.sdkAppId !== null &&
       trtc.userId !== null &&
-      trtc.trtcUserSig !== null &&
+      (trtc.trtcUserSig !== null || trtc.awaitsSig) &&
       trtc.roomId !== null
     ) {
       return KVGggStreamType.trtc;

@@ -194,6 +194,14 @@ describe('KVGggPlaySig.goto', () => {
     expect(kvRouter.stack.value.map((e) => e.path)).toEqual(['/KVMMMVws', '/KVGggVws']);
   });
 
+  it('makes the TRTC signature of a room whose check sends the signing secret', async () => {
+    const trtc = 'sdkAppId=1400123&sdkSecretKey=c2VjcmV0&userId=100001&roomId=2001';
+    gw.on('/room/checkInto', ok(serverRoom({ live: JSON.stringify({ trtc }) })));
+    expect(await room().goto(entry())).toBe(true);
+    const signed = room().value.info.zhiboTrtc?.trtcUserSig ?? '';
+    expect(signed).toMatch(/^[A-Za-z0-9*\-_]{20,}$/);
+  });
+
   it('hides the system bars and allows landscape for a landscape room', async () => {
     gw.on('/room/checkInto', ok(serverRoom({ gameType: '3' })));
     expect(await room().goto(entry())).toBe(true);

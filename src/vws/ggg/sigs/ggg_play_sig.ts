@@ -30,6 +30,7 @@ import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';
+import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
 import type { KVGggMoreMod } from '../mods/ggg_side_mod';
 import { KVGggStreamType } from '../mods/ggg_stream_type';
@@ -304,6 +305,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       KVPUpMsg.show(message.trim() !== '' ? message : '异常');
       return false;
     }
+    // Made here, where the room is entered, so reading room lists signs nothing.
+    KVGggUts.signRoom(checked);
     if (!checked.valid || checked.status === null || checked.status < 0) {
       KVPUpMsg.show('异常');
       return false;

@@ -4,6 +4,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { deflate } from 'pako';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { bytesToBase64 } from '../../../coms/uts/base64';
+import type { KVGggMod } from '../mods/ggg_mod';
 
 /** How long a made signature lets the user into the video room: 7 days. */
 const sigExpireSeconds = 604800;
@@ -27,6 +28,19 @@ export class KVGggUts {
     return (
       `${pieces[0]}:${pieces[1]}:${port}/players/whep.html` + `?schema=https&port=${port}&api=1990`
     );
+  }
+
+  /**
+   * Makes the TRTC user signature of a room whose server sent the signing
+   * secret instead of one (the room entry does it); any other room stays as
+   * it is.
+   */
+  static signRoom(room: KVGggMod): void {
+    const trtc = room.zhiboTrtc;
+    if (trtc === null || !trtc.awaitsSig) return;
+    const { sdkAppId, sdkSecretKey, userId } = trtc;
+    if (sdkAppId === null || sdkSecretKey === null || userId === null) return;
+    trtc.trtcUserSig = KVGggUts.makeSig(sdkAppId, sdkSecretKey, userId);
   }
 
   /**
