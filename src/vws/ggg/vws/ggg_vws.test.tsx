@@ -21,6 +21,7 @@ import {
 } from '../../../test/phone_fixture';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVMMMSySig } from '../../mmm_sy/sigs/mmm_sy_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
 import { KVGggMod } from '../mods/ggg_mod';
@@ -276,5 +277,21 @@ describe('the room page', () => {
     await elapse(1000);
     expect(kvRouter.location).toBe('/KVMMMVws');
     expect(KVMMMScDh.s.v.frozen).toBe(false);
+  });
+
+  it('pauses the home lists while it is up; they are read again 30 s after leaving', async () => {
+    const lists = () => calls('/room/list') + calls('/virtualGame/list');
+    const home = KVMMMSySig.s.i;
+    await openRoom();
+    expect(home.paused).toBe(true);
+    await elapse(90_000);
+    expect(lists()).toBe(0);
+    press(screen.getByRole('button', { name: '关闭' }));
+    await elapse(200);
+    expect(home.paused).toBe(false);
+    await elapse(29_000);
+    expect(lists()).toBe(0);
+    await elapse(1_000);
+    expect(calls('/virtualGame/list')).toBe(1);
   });
 });

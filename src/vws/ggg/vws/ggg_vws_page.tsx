@@ -10,6 +10,7 @@ import { KVBtn } from '../../../coms/wgts/btn';
 import { KVPUpDiaBtn } from '../../../coms/wgts/p_up_dia';
 import { Assets } from '../../../gens/assets.gen';
 import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
+import { KVMMMSySig } from '../../mmm_sy/sigs/mmm_sy_sig';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
@@ -30,9 +31,14 @@ const statusPanelColor = kvColor(0x99000000);
 /** The height of the room page's top bar, under the status bar. */
 const topBarHeight = 56;
 
-/** The room page is up: the in-room flag first, then, after the first frame, the room's connection and the controls. */
+/**
+ * The room page is up: the in-room flag first and the home's refresh
+ * paused, then, after the first frame, the room's connection and the
+ * controls.
+ */
 function enterRoomPage(): () => void {
   KVGggRoomFocus.gggInRoom = true;
+  KVMMMSySig.s.i.pausePeriodicFetch();
   const frame = requestAnimationFrame(() => {
     startWithoutWaiting('KVGggVws enter error', () => KVGggPlaySig.s.i.enter());
     KVGggCtroSig.s.i.enter();
@@ -57,6 +63,7 @@ function leaveRoomPage(): void {
     KVGggRoomFocus.gggInRoom = false;
     KVMMMScDh.s.i.clearFreeze();
     startWithoutWaiting('KVGggVws quit error', () => KVGggPlaySig.s.i.quit());
+    KVMMMSySig.s.i.resumePeriodicFetch();
     startWithoutWaiting('KVGggVws refreshAfterLeaveRoom error', () =>
       account.refreshAfterLeaveRoom(),
     );
