@@ -2,8 +2,9 @@
  * Seeded side lists of the game-room area: the recent wins of "/tips", the
  * "more games" entries of "/game/entry/list" and the web games of
  * "/virtualGame/list". Addresses that must reach this service are made from
- * its origin when served.
+ * its origin when served; pictures come inline or from "/web/pictures/".
  */
+import { simInlinePicture } from './pictures';
 
 /** One recent win, as "/tips" sends it (a missing key is left out, as the server does). */
 export interface SimTip {
@@ -40,7 +41,7 @@ export interface SimWebGame {
   gameCategory: string;
   gameType: string;
   gameDesc: string;
-  /** A path on this service, or a whole address. */
+  /** A path on this service, or an inline picture ("data:image/jpeg;base64,..."). */
   gamePicUrl: string;
   /** The launch template: a path of the game pages ("/games/"); "$accessToken" stands for the visit's token. */
   url: string;
@@ -98,7 +99,7 @@ export function seedMoreGames(): SimMoreGame[] {
       channel: 'baidu',
       gameName: '捕鱼达人',
       gameCode: 'fishing',
-      iconUrl: 'https://img.kavo.invalid/more/fishing.png',
+      iconUrl: simInlinePicture('more_fishing.jpg'),
       gameUrl: 'https://games.kavo.invalid/fishing',
       showFlag: 'Y',
       minLevel: 1,
@@ -110,7 +111,7 @@ export function seedMoreGames(): SimMoreGame[] {
       channel: 'baidu',
       gameName: '麻将',
       gameCode: 'mahjong',
-      iconUrl: 'https://img.kavo.invalid/more/mahjong.png',
+      iconUrl: simInlinePicture('more_mahjong.jpg'),
       gameUrl: 'https://games.kavo.invalid/mahjong',
       showFlag: 'y',
       minLevel: 2,
@@ -122,7 +123,7 @@ export function seedMoreGames(): SimMoreGame[] {
       channel: 'baidu',
       gameName: '下架游戏',
       gameCode: 'retired',
-      iconUrl: 'https://img.kavo.invalid/more/retired.png',
+      iconUrl: simInlinePicture('more_mahjong.jpg'),
       gameUrl: 'https://games.kavo.invalid/retired',
       showFlag: 'N',
       minLevel: 1,
@@ -140,7 +141,7 @@ export function seedWebGames(): SimWebGame[] {
       gameCategory: 'casual',
       gameType: 'h5',
       gameDesc: '连线消除',
-      gamePicUrl: '/web/xnj/fruit.png',
+      gamePicUrl: '/web/pictures/xnj_fruit.jpg',
       url: '/games/fruit.html?access_token=$accessToken',
       gamePrice: 1,
       minVipLevel: 0,
@@ -154,7 +155,7 @@ export function seedWebGames(): SimWebGame[] {
       gameCategory: 'race',
       gameType: 'h5',
       gameDesc: '竞速',
-      gamePicUrl: '/web/xnj/racing.png',
+      gamePicUrl: simInlinePicture('xnj_racing.jpg'),
       // No placeholder: the client appends the token itself.
       url: '/games/racing.html?lang=zh',
       gamePrice: 2.5,

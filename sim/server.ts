@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { serveAvatar, simAvatarPath } from './avatar';
 import { handleGateway } from './gateway';
 import { SimLiveStreams } from './live_stream';
+import { servePicture } from './pictures';
 import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
 import { startSrsPlayer, type SimSrsPlayer } from './srs_player';
@@ -172,7 +173,12 @@ export function createSimService(
         serveAvatar(url, res, state);
         return true;
       }
-      return live.serve(url, req, res) || serveWebPage(url, res) || serveXnjGame(url, res, state);
+      return (
+        live.serve(url, req, res) ||
+        servePicture(url, res) ||
+        serveWebPage(url, res) ||
+        serveXnjGame(url, res, state)
+      );
     },
     upgrade: (req, socket, head) => endpoints.some((e) => e.upgrade(req, socket, head)),
     close() {

@@ -32,10 +32,10 @@ const host = () => new URL(sim.url).host;
 
 describe('KVNetGgg.getList', () => {
   it.each<[KVGggType, number[]]>([
-    [KVGggType.wwj, [1001, 1002]],
-    [KVGggType.tbj, [2001, 2002]],
-    [KVGggType.ylj, [3001, 3002]],
-    [KVGggType.bbl, [4001, 4002]],
+    [KVGggType.wwj, [1001, 1002, 1003]],
+    [KVGggType.tbj, [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008]],
+    [KVGggType.ylj, [3001, 3002, 3003]],
+    [KVGggType.bbl, [4001, 4002, 4003]],
   ])('lists the rooms of %s, ready to enter', async (type, ids) => {
     const res = await KVNetGgg.getList(type);
     expect(wire).toEqual([{ method: 'GET', path: '/room/list', data: { gameType: type.value } }]);
@@ -219,6 +219,16 @@ describe('the side lists', () => {
       `http://localhost:${sim.port}/games/fruit.html?access_token=$accessToken`,
     );
     expect(res.data?.[1]?.gamePrice).toBe(2.5);
+  });
+
+  it('carry the pictures the cards show: inline JPEG icons, and web-game pictures inline or served here', async () => {
+    const more = (await KVNetGgg.getMoreList()).data ?? [];
+    for (const entry of more) expect(entry.iconUrl).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    const games = (await KVNetXnj.getList()).data ?? [];
+    const served = await fetch(games[0]?.gamePicUrl ?? '');
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect(games[1]?.gamePicUrl).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   });
 
   it('are served without a login', async () => {

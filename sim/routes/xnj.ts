@@ -13,7 +13,7 @@ export const xnjRoutes: SimRoutes = {
         gameCategory: g.gameCategory,
         gameType: g.gameType,
         gameDesc: g.gameDesc,
-        gamePicUrl: `${state.origin}${g.gamePicUrl}`,
+        gamePicUrl: g.gamePicUrl.startsWith('/') ? `${state.origin}${g.gamePicUrl}` : g.gamePicUrl,
         url: `${state.gamesOrigin}${g.url}`,
         gamePrice: g.gamePrice,
         minVipLevel: g.minVipLevel,
