@@ -1304,28 +1304,38 @@ function ageBadge(a) {
 }
 
 /** A clear frame: a lit rounded border, its corners marked. */
+/**
+ * The top of a frame that runs on below the picture: rounded top corners,
+ * the two side rims down to the last row, a dark ground between them. The
+ * last pixel row is stretched to the frame's height, so the rims and the
+ * ground go on down.
+ */
 function frame(a) {
   const bw = 10;
-  a.add(
-    rect(bw / 2, bw / 2, a.w - bw, a.h - bw, 44, {
-      fill: 'none',
-      stroke: a.lin(
-        [
-          [0, tone.violet],
-          [0.5, tone.pink],
-          [1, tone.sky],
-        ],
-        [0, 0, 1, 1],
-      ),
-      'stroke-width': bw,
-    }),
+  const r = 44;
+  const rim = a.lin(
+    [
+      [0, tone.violet],
+      [0.5, tone.pink],
+      [1, tone.sky],
+    ],
+    [0, 0, 1, 0],
   );
-  for (const [x, y] of [
-    [40, 40],
-    [a.w - 40, 40],
-    [40, a.h - 40],
-    [a.w - 40, a.h - 40],
-  ]) {
+  const ground = a.lin(
+    [
+      [0, tone.plum, 0.55],
+      [1, tone.deep, 0.7],
+    ],
+    [0, 0, 0, 1],
+  );
+  const h = a.h + bw;
+  const open = (inset) =>
+    `M${inset} ${h} L${inset} ${r} Q${inset} ${inset} ${r} ${inset} ` +
+    `L${a.w - r} ${inset} Q${a.w - inset} ${inset} ${a.w - inset} ${r} L${a.w - inset} ${h}`;
+  a.add(path(`${open(bw)} Z`, { fill: ground }));
+  a.add(path(open(bw / 2), { fill: 'none', stroke: rim, 'stroke-width': bw }));
+  for (const x of [40, a.w - 40]) {
+    const y = 40;
     a.add(
       path(`M${x} ${y - 16} L${x + 16} ${y} L${x} ${y + 16} L${x - 16} ${y} Z`, {
         fill: light(tone.pink, 0.4),

@@ -5,6 +5,7 @@ import { kvMMMLazyTabPage, kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
 import { kvMMMScVwsPageLoad } from './vws/mmm_sc/mmm_sc_vws';
+import { KVMMMSyVws } from './vws/mmm_sy/mmm_sy_vws';
 
 /**
  * The shell's tab screens, by tab. Each area puts its screen here as it
@@ -13,6 +14,8 @@ import { kvMMMScVwsPageLoad } from './vws/mmm_sc/mmm_sc_vws';
  * not carry them.
  */
 const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
+  // The first screen: part of the entry's code.
+  [KVMMMTabType.sy, () => createElement(KVMMMSyVws)],
   [
     KVMMMTabType.sc,
     kvMMMLazyTabPage(KVMMMTabType.sc, async () => {

@@ -230,26 +230,14 @@ describe('the lists', () => {
   it('keeps the more entries flagged "y" in any case, in the server order', async () => {
     gw.on(
       '/game/entry/list',
-      ok([
-        { id: 3, showFlag: 'y' },
-        { id: 1, showFlag: 'N' },
-        { id: 2, showFlag: 'Y' },
-        { id: 4 },
-      ]),
+      ok([{ id: 3, showFlag: 'y' }, { id: 1, showFlag: 'N' }, { id: 2, showFlag: 'Y' }, { id: 4 }]),
     );
     await home().getData();
     expect(ids(home().value.gd)).toEqual([3, 2]);
   });
 
   it('sorts the web games by sort order, a missing one counting as 0', async () => {
-    gw.on(
-      '/virtualGame/list',
-      ok([
-        { id: 3, sortOrder: 3 },
-        { id: 0 },
-        { id: 1, sortOrder: 1 },
-      ]),
-    );
+    gw.on('/virtualGame/list', ok([{ id: 3, sortOrder: 3 }, { id: 0 }, { id: 1, sortOrder: 1 }]));
     await home().getData();
     expect(ids(home().value.xnj)).toEqual([0, 1, 3]);
   });
