@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { dp, dpPx, kvScale } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { KVBtn } from '../../../coms/wgts/btn';
@@ -25,24 +25,21 @@ const tabGap = 16;
 /** The tab column is at least this tall per shown kind. */
 const tabSlot = 60;
 const gridColumnGap = 12;
+/** Above the first section, inside the list. */
+const listTopMargin = 12;
 
-/** One row of the section list. */
-export type KVMMMSyGggRow =
-  | {
-      readonly key: string;
-      readonly type: 'rooms';
-      readonly kind: KVGggType;
-      readonly rooms: readonly KVGggMod[];
-    }
-  | { readonly key: string; readonly type: 'xnj'; readonly game: KVXnjGameMod }
-  | { readonly key: string; readonly type: 'gd'; readonly entry: KVGggMoreMod }
-  | { readonly key: 'tail'; readonly type: 'tail' };
+/** One row of the section list, with the position of the section it belongs to. */
+export type KVMMMSyGggRow = { readonly key: string; readonly section: number } & (
+  | { readonly type: 'rooms'; readonly kind: KVGggType; readonly rooms: readonly KVGggMod[] }
+  | { readonly type: 'xnj'; readonly game: KVXnjGameMod }
+  | { readonly type: 'gd'; readonly entry: KVGggMoreMod }
+  | { readonly type: 'tail' }
+);
 
-/** The shown kinds, their sections' rows and where each section starts (design points from the list's top). */
+/** The shown kinds, in section order, and the rows of their sections. */
 export interface KVMMMSyGggLayout {
   readonly kinds: readonly KVGggType[];
   readonly rows: readonly KVMMMSyGggRow[];
-  readonly starts: readonly number[];
 }
 
 function roomsOf(lists: KVMMMSySigV, kind: KVGggType): readonly KVGggMod[] {
@@ -56,9 +53,8 @@ function roomsOf(lists: KVMMMSySigV, kind: KVGggType): readonly KVGggMod[] {
 /**
  * The sections for the switches and lists of this build: which kind stands
  * at each position is worked out anew every time, so a tab always finds its
- * own section, however late each list arrived. Every section but the last
- * ("more", of natural height) has rows of fixed height, so each start is
- * known without measuring.
+ * own section, however late each list arrived. The last row is the space
+ * that lets the last section scroll up to the top.
  */
 export function kvMMMSyGggLayout(shell: KVMMMSigV, lists: KVMMMSySigV): KVMMMSyGggLayout {
   const kinds = KVGggType.getShowValues({
@@ -70,42 +66,30 @@ export function kvMMMSyGggLayout(shell: KVMMMSigV, lists: KVMMMSySigV): KVMMMSyG
     ylj: shell.yljEnabled,
   });
   const rows: KVMMMSyGggRow[] = [];
-  const starts: number[] = [];
-  let at = 0;
-  for (const kind of kinds) {
-    starts.push(at);
+  kinds.forEach((kind, section) => {
+    const key = (i: number) => `${kind.name}-${i}`;
     if (kind === KVGggType.tbj || kind === KVGggType.wwj) {
       const rooms = roomsOf(lists, kind);
       for (let i = 0; i < rooms.length; i += 2) {
-        rows.push({ key: `${kind.name}-${i}`, type: 'rooms', kind, rooms: rooms.slice(i, i + 2) });
-        at += gridRowHeight;
+        rows.push({ key: key(i), section, type: 'rooms', kind, rooms: rooms.slice(i, i + 2) });
       }
     } else if (kind === KVGggType.ylj || kind === KVGggType.bbl) {
       roomsOf(lists, kind).forEach((room, i) => {
-        rows.push({ key: `${kind.name}-${i}`, type: 'rooms', kind, rooms: [room] });
-        at += listRowHeight;
+        rows.push({ key: key(i), section, type: 'rooms', kind, rooms: [room] });
       });
     } else if (kind === KVGggType.xnj) {
-      lists.xnj.forEach((game, i) => {
-        rows.push({ key: `xnj-${i}`, type: 'xnj', game });
-        at += listRowHeight;
-      });
+      lists.xnj.forEach((game, i) => rows.push({ key: key(i), section, type: 'xnj', game }));
     } else if (kind === KVGggType.gd) {
-      lists.gd.forEach((entry, i) => rows.push({ key: `gd-${i}`, type: 'gd', entry }));
+      lists.gd.forEach((entry, i) => rows.push({ key: key(i), section, type: 'gd', entry }));
     }
-  }
-  rows.push({ key: 'tail', type: 'tail' });
-  return { kinds, rows, starts };
+  });
+  rows.push({ key: 'tail', section: Math.max(0, kinds.length - 1), type: 'tail' });
+  return { kinds, rows };
 }
 
-/** The section shown at the list's top when `offset` design points of it have scrolled by. */
-export function kvMMMSySectionAt(layout: KVMMMSyGggLayout, offset: number): number {
-  let index = 0;
-  for (let i = 0; i < layout.starts.length; i++) {
-    // A section is displayed while any of it is below the top: the next one takes over at its start.
-    if ((layout.starts[i] ?? 0) <= offset) index = i;
-  }
-  return index;
+/** The row a jump to the section at `position` brings to the top: its first, or the next section's when it has none. */
+export function kvMMMSyJumpRow(layout: KVMMMSyGggLayout, position: number): number {
+  return layout.rows.findIndex((r) => r.section >= position || r.type === 'tail');
 }
 
 /** Where the page's scrolling lies: the scroll box and the part above the list in it. */
@@ -252,33 +236,50 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
   const list = useRef<HTMLDivElement | null>(null);
   const startMargin = useStartMargin(scroll, list);
 
-  // The scroll handler reads the layout and the list's place of the latest build.
-  const latest = useRef({ layout, startMargin });
+  // The scroll handler reads the layout of the latest build.
+  const latest = useRef(layout);
   useLayoutEffect(() => {
-    latest.current = { layout, startMargin };
+    latest.current = layout;
   });
+  const rows = useRef<VirtualizerHandle | null>(null);
 
   useEffect(() => {
     const box = scroll.scroller.current;
-    if (!box) return;
+    const el = list.current;
+    if (!box || !el) return;
+    let frame = 0;
+    // The topmost row still in view names the section on top (only rows near the screen are
+    // built). A row showing no more than the gap under its cards has gone, as after a jump.
+    const select = () => {
+      frame = 0;
+      const top = box.getBoundingClientRect().top + dpPx(listTopMargin) + 1;
+      for (const row of el.querySelectorAll<HTMLElement>('[data-kv-section]')) {
+        if (row.getBoundingClientRect().bottom <= top) continue;
+        const kind = latest.current.kinds[Number(row.dataset.kvSection)];
+        if (kind) setSelected((k) => (k === kind ? k : kind));
+        return;
+      }
+    };
     const onScroll = () => {
-      const { layout: now, startMargin: margin } = latest.current;
-      // A point of slack: the browser rounds the scroll position a jump set.
-      const offset = (box.scrollTop - margin) / kvScale() + 1;
-      const kind = now.kinds[kvMMMSySectionAt(now, offset)];
-      if (kind) setSelected((k) => (k === kind ? k : kind));
+      if (frame === 0) frame = requestAnimationFrame(select);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
-    return () => box.removeEventListener('scroll', onScroll);
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scroll.scroller]);
 
   const tapTab = (kind: KVGggType) => {
     setSelected(kind);
-    const { layout: now, startMargin: margin } = latest.current;
-    const index = now.kinds.indexOf(kind);
-    const box = scroll.scroller.current;
-    if (index < 0 || !box) return;
-    box.scrollTop = margin + dpPx(now.starts[index] ?? 0);
+    const now = latest.current;
+    const position = now.kinds.indexOf(kind);
+    if (position < 0) return;
+    // The section comes to the top as the first one stands: under the list's top margin.
+    rows.current?.scrollToIndex(kvMMMSyJumpRow(now, position), {
+      align: 'start',
+      offset: -dpPx(listTopMargin),
+    });
   };
 
   if (offered !== null && offered < minOfferedHeight) {
@@ -329,13 +330,22 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
         style={{
           flex: '1 1 0',
           minWidth: 0,
-          padding: `${dp(12)} ${dp(10)} 0`,
+          padding: `${dp(listTopMargin)} ${dp(10)} 0`,
           borderTopRightRadius: dp(6),
         }}
       >
         <div ref={list}>
-          <Virtualizer data={layout.rows} scrollRef={scroll.scroller} startMargin={startMargin}>
-            {(row) => <RowView key={row.key} row={row} offered={offered} />}
+          <Virtualizer
+            ref={rows}
+            data={layout.rows}
+            scrollRef={scroll.scroller}
+            startMargin={startMargin}
+          >
+            {(row) => (
+              <div key={row.key} data-kv-section={row.section}>
+                <RowView row={row} offered={offered} />
+              </div>
+            )}
           </Virtualizer>
         </div>
       </div>
