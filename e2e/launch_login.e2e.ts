@@ -19,7 +19,9 @@ async function expectShell(page: Page): Promise<void> {
   for (const label of tabLabels) {
     await page.getByRole('tab').filter({ hasText: label }).waitFor();
   }
-  expect(await page.getByRole('tab').allInnerTexts()).toEqual(tabLabels);
+  // The shell's bar: the home list has kind tabs of its own.
+  const bar = page.getByRole('tablist').filter({ hasText: '首页' });
+  expect(await bar.getByRole('tab').allInnerTexts()).toEqual(tabLabels);
   expect(new URL(page.url()).pathname).toBe('/KVMMMVws');
 }
 

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KitApp } from './kit/app';
 import { useHarness } from './support/harness';
-import { kitDistDir } from './support/kit';
+import { tapHomeCard } from './support/home';
 import { consentAndLogIn } from './support/login';
 import { seenTimes, watchTexts } from './support/watch';
 
-// The whole app on the kit's app page, whose handle enters a room by its id
-// as the home list's tap will once the list is built.
-const h = useHarness({ distDir: kitDistDir });
+// The app against the local service; rooms are entered from the home list.
+const h = useHarness();
 
 /** The seeded player with coins and tickets, and the coin pusher it plays. */
 const phone = '13800000001';
@@ -44,19 +42,26 @@ async function signedIn(prepare?: (page: Page) => Promise<void>): Promise<Page> 
   const page = await h.phone();
   await countJoins(page);
   await prepare?.(page);
-  await page.goto(`${h.sim.url}app.html`);
+  await page.goto(h.sim.url);
   await consentAndLogIn(page, h.sim, phone);
   return page;
 }
 
-/** The home list's tap on the room. */
+/** The rooms the tests enter: the kind tab of each and its card's title. */
+const rooms: Record<number, readonly [kind: string, title: string]> = {
+  [pusher]: ['推机', '推币机 1 号'],
+  [claw]: ['娃机', '娃娃机 1 号'],
+};
+
+/** A tap on the room's card in the home list. */
 async function enterRoom(page: Page, roomId: number): Promise<void> {
-  const opened = await page.evaluate(
-    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
-    roomId,
-  );
-  expect(opened).toBe(true);
+  const [kind, title] = rooms[roomId]!;
+  await tapHomeCard(page, kind, title);
 }
+
+/** A text of the room page (the home list beneath it shows the same titles). */
+const inRoom = (page: Page, text: string) =>
+  page.locator('[data-kv-page="KVGggVws"]').getByText(text);
 
 const joinedStep = (page: Page) => page.locator('[data-kv-status="cgs"]');
 
@@ -85,7 +90,7 @@ describe('a room visit that loses its connection', () => {
   it('joins a coin pusher, and rejoins within 3 s with the same seat and balances when the server drops the socket', async () => {
     const page = await signedIn();
     await inPusher(page);
-    await page.getByText('推币机 1 号').waitFor();
+    await inRoom(page, '推币机 1 号').waitFor();
     await h.shot(page, 'room-joined');
 
     const attempts = h.sim.rooms.attempts(pusher).length;
@@ -162,7 +167,7 @@ describe('a room server that accepts and closes each socket at once', () => {
     const page = await signedIn();
     h.sim.rooms.closeOnAccept.add(claw);
     await enterRoom(page, claw);
-    await page.getByText('娃娃机 1 号').waitFor();
+    await inRoom(page, '娃娃机 1 号').waitFor();
     await vi.waitFor(() => expect(h.sim.rooms.attempts(claw).length).toBeGreaterThanOrEqual(5), {
       timeout: 15_000,
       interval: 200,

@@ -1,32 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { KitApp } from './kit/app';
 import { settled, signIn as signInAs } from './support/app_steps';
 import { useHarness } from './support/harness';
-import { kitDistDir } from './support/kit';
+import { tapHomeCard } from './support/home';
 
-// The app with a handle to open a web game (kit/app.tsx), against the local
-// service, whose game pages sit on another origin ("localhost").
-const h = useHarness({ distDir: kitDistDir });
+// The app against the local service, whose game pages sit on another origin ("localhost").
+const h = useHarness();
 
 /** The seeded player who signs in; the game must show this id. */
 const phone = '13800000001';
 const playerId = 100001;
 
 /** From a fresh profile: consent, then the SMS login of the seeded player, up to the shell. */
-const signIn = (page: Page) => signInAs(h, page, 'app.html', phone);
+const signIn = (page: Page) => signInAs(h, page, '', phone);
 
-/**
- * Opens the game as a player would. The home list's cards are not built yet,
- * so this goes through the page's handle; once they are, it becomes a tap on
- * the game's card.
- */
-async function openWebGame(page: Page, gameId: string): Promise<void> {
-  const listed = await page.evaluate(
-    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.openXnjGame(id),
-    gameId,
-  );
-  expect(listed).toBe(true);
+/** Opens the game as a player does: the home list's "虚拟" tab, then the game's card. */
+async function openWebGame(page: Page, name: string): Promise<void> {
+  await tapHomeCard(page, '虚拟', name);
 }
 
 const gameFrame = (page: Page) => page.frameLocator('[data-kv-xnj-game] iframe');
@@ -41,7 +31,7 @@ describe('a web game', () => {
   it('shows the player its own id, asks before leaving, and ends the visit with one "/logout"', async () => {
     const page = await h.phone();
     await signIn(page);
-    await openWebGame(page, 'xnj-fruit');
+    await openWebGame(page, '水果派对');
 
     const header = page.locator('[data-kv-xnj-header]');
     await header.getByText('水果派对').waitFor();
@@ -78,7 +68,7 @@ describe('a web game', () => {
     const page = await h.phone();
     await signIn(page);
     const before = h.sim.state.xnjLogouts.length;
-    await openWebGame(page, 'xnj-racing');
+    await openWebGame(page, '极速赛车');
 
     await page.locator('[data-kv-xnj-header]').getByText('极速赛车').waitFor();
     const game = gameFrame(page);

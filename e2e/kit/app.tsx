@@ -3,10 +3,7 @@
 // yet. Built into dist-kit by vite.kit.config.ts; never part of the product.
 import '../../src/main';
 import { KVNetSc } from '../../src/coms/nets/sc';
-import { KVNetXnj } from '../../src/coms/nets/xnj';
 import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
-import { KVGggMod } from '../../src/vws/ggg/mods/ggg_mod';
-import { KVGggPlaySig } from '../../src/vws/ggg/sigs/ggg_play_sig';
 import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../../src/vws/mmm_wd/mmm_wd_yqhy_vws';
 import { kvMMMScZhifu } from '../../src/vws/mmm_sc/mmm_sc_zhifu';
@@ -14,16 +11,11 @@ import { KVMMMScSclbVws } from '../../src/vws/mmm_sc/mmm_sc_sclb_vws';
 import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMPhVws } from '../../src/vws/mmm_ph/mmm_ph_vws';
 import { KVMMMPhSigType } from '../../src/vws/mmm_ph/sigs/mmm_ph_sig_type';
-import { KVXnjGameVws } from '../../src/vws/xnj/xnj_game_vws';
 
 /** The mine tab's pages a browser test opens, by the text of their row or cell. */
 export type KitMineTabPage = '设置' | '邀请好友';
 
 export interface KitApp {
-  /** Opens the listed web game as the home list's card does; false when it is not listed. */
-  openXnjGame(gameId: string): Promise<boolean>;
-  /** Enters the room with this id as the home list's tap does; false when the room check refuses it. */
-  enterRoom(roomId: number): Promise<boolean>;
   /** Opens a page of the mine tab as its row or cell does. */
   openMineTabPage(page: KitMineTabPage): void;
   /**
@@ -42,17 +34,6 @@ export interface KitApp {
 }
 
 const kitApp: KitApp = {
-  async openXnjGame(gameId) {
-    const entry = (await KVNetXnj.getList()).data?.find((g) => g.gameId === gameId);
-    if (!entry) return false;
-    void KVXnjGameVws.show(entry);
-    return true;
-  },
-  enterRoom(roomId) {
-    const room = new KVGggMod();
-    room.id = roomId;
-    return KVGggPlaySig.s.i.goto(room);
-  },
   openMineTabPage(page) {
     if (page === '设置') KVMMMWdSzVws.show();
     else KVMMMWdYqhyVws.show();

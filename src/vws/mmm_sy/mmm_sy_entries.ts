@@ -96,6 +96,20 @@ export const kvMMMSyEntries = {
     notBuilt(`KVMMMHdVws ${tab}`);
   },
 
+  /** The invitation page, loaded at its first opening. */
+  invitation(this: void): void {
+    startWithoutWaiting('KVMMMSyVws invitation error', async () => {
+      (await import('../mmm_wd/mmm_wd_yqhy_vws')).KVMMMWdYqhyVws.show();
+    });
+  },
+
+  /** The ranking popup on its first board, loaded at its first opening. */
+  ranking(this: void): void {
+    startWithoutWaiting('KVMMMSyVws ranking error', async () => {
+      (await import('../mmm_ph/mmm_ph_vws')).KVMMMPhVws.show();
+    });
+  },
+
   customerService(this: void): void {
     startWithoutWaiting('KVMMMSyVws gotoKefu error', () => KVMMMSig.s.i.gotoKefu());
   },
@@ -111,8 +125,8 @@ export const kvMMMSyEntries = {
     else if (type === G.zxkf) kvMMMSyEntries.customerService();
     else if (type === G.xsfl) kvMMMSyEntries.activities('tjfl');
     else if (type === G.sclb) notBuilt('KVMMMScSclbVws');
-    else if (type === G.yqjl) notBuilt('KVMMMWdYqhyVws');
-    else if (type === G.phbd) notBuilt('KVMMMPhVws');
+    else if (type === G.yqjl) kvMMMSyEntries.invitation();
+    else if (type === G.phbd) kvMMMSyEntries.ranking();
     else if (type === G.ywdh) kvMMMSyEntries.shop('dh');
     else if (type === G.scsb) kvMMMSyEntries.shop('cz');
     else if (type === G.zyzk) kvMMMSyEntries.shop('ka');

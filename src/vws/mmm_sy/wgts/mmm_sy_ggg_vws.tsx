@@ -304,6 +304,7 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
     >
       <div
         role="tablist"
+        aria-label="机台"
         aria-orientation="vertical"
         style={{
           position: 'sticky',
