@@ -1,3 +1,4 @@
+import { firstScreenBench } from './first_screen';
 import { gatewayReplyBench } from './gateway_reply';
 import { roomFramesBench } from './room_frames';
 
@@ -6,4 +7,4 @@ export interface Bench {
   run(): void | Promise<void>;
 }
 
-export const benches: readonly Bench[] = [gatewayReplyBench, roomFramesBench];
+export const benches: readonly Bench[] = [gatewayReplyBench, roomFramesBench, firstScreenBench];

@@ -7,6 +7,31 @@ vi.mock('lottie-web/build/player/lottie_light', async () => {
   return fakeLottiePlayer;
 });
 
+// What jsdom lacks and the home's list and carousel ask for. Nothing is laid
+// out here, so nothing is ever observed, matched or scrolled.
+class NoObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+globalThis.ResizeObserver ??= NoObserver;
+globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+window.matchMedia ??= (media: string) =>
+  ({
+    matches: false,
+    media,
+    onchange: null,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
+HTMLElement.prototype.scrollTo ??= function scrollTo() {};
+
 afterEach(() => {
   cleanup();
 });

@@ -78,7 +78,9 @@ describe('the main shell', () => {
     mount();
     expect(labels()).toHaveLength(5);
     await elapse(0);
-    expect(gw.calls).toEqual([]);
+    // Only the home tab reads its own lists and wins; the configuration is not asked for again.
+    const homeLists = ['/game/entry/list', '/virtualGame/list', '/tips'];
+    expect(gw.calls.map((c) => c.path).filter((p) => !homeLists.includes(p))).toEqual([]);
     expect(wx.calls.map((c) => c.method)).toEqual(['registerApi']);
   });
 

@@ -40,16 +40,6 @@ let phone: TestPhone;
 
 const ok = (data: unknown): FakeReply => ({ code: '0', message: '成功', data });
 
-/** What jsdom lacks and the list and the carousel ask for: they measure nothing here. */
-class NoObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
 function channel(patch: JsonMap = {}): void {
   KVMMMSig.s.i.value = new KVMMMSigV(
     KVChannelConfigMod.fromJson({
@@ -69,21 +59,6 @@ const debugLines = () => KVLog.i.records().map((r) => r.message);
 
 beforeEach(async () => {
   phone = await setUpPhone();
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    media: '',
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-  }));
-  // Nor does it scroll: a jump has nowhere to go.
-  Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
-    configurable: true,
-    value: () => undefined,
-  });
   KVLog.i.clear();
   KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
   channel();
@@ -102,9 +77,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await tearDownPhone();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
 });
 
 async function showHome(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { kvThmColors } from '../../coms/modus/thm_v';
 import { kvAddCss } from '../../coms/uts/css';
 import { startWithoutWaiting } from '../../coms/uts/guard';
@@ -26,10 +26,13 @@ export function KVMMMSyVws() {
   const head = useRef<HTMLDivElement | null>(null);
   const scroll = useRef<KVMMMSyScroll>({ scroller, head }).current;
 
-  useEffect(() => {
-    // The first use of the home state also starts its 30 s timer.
+  // Asked for as the page is first built rather than after it is drawn: the lists are on
+  // their way while the first screen lays out and paints. The first use of the home state
+  // also starts its 30 s timer.
+  useState(() => {
     startWithoutWaiting('KVMMMSyVws getData error', () => KVMMMSySig.s.i.getData());
-  }, []);
+    return true;
+  });
 
   return (
     <div

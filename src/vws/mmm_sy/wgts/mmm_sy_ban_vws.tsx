@@ -1,8 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import { KVLog } from '../../../coms/modus/log';
 import { KVMMMSyBanVwsType } from '../mods/mmm_sy_grid_type';
 import { KVMMMSyBanSlide } from './mmm_sy_ban_slide';
+
+/** Longest wait for a quiet moment before the carousel's code is fetched anyway. */
+const carouselWaitMs = 1000;
 
 // The carousel's code comes after the first screen; its first slide stands in until then.
 const KVMMMSyBanCarousel = lazy(() =>
@@ -19,8 +22,28 @@ function FirstSlide() {
   return <KVMMMSyBanSlide slide={KVMMMSyBanVwsType.b0} />;
 }
 
-/** The banner: the three slides, turning by themselves every 4 s, looping, swiped by hand. */
+/** True once the page has had a quiet moment after its first screen (or a second has passed). */
+function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const go = () => setReady(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(go, { timeout: carouselWaitMs });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(go, carouselWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready;
+}
+
+/**
+ * The banner: the three slides, turning by themselves every 4 s, looping,
+ * swiped by hand. Its first slide stands still until the first screen is
+ * up; the carousel (and its code) follows in the next quiet moment.
+ */
 export function KVMMMSyBanVws() {
+  const live = useAfterFirstScreen();
   return (
     <div
       data-kv-banner=""
@@ -32,9 +55,13 @@ export function KVMMMSyBanVws() {
         alignItems: 'center',
       }}
     >
-      <Suspense fallback={<FirstSlide />}>
-        <KVMMMSyBanCarousel />
-      </Suspense>
+      {live ? (
+        <Suspense fallback={<FirstSlide />}>
+          <KVMMMSyBanCarousel />
+        </Suspense>
+      ) : (
+        <FirstSlide />
+      )}
     </div>
   );
 }
