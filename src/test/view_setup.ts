@@ -32,7 +32,8 @@ if (typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
-if (typeof HTMLElement.prototype.scrollTo !== 'function') HTMLElement.prototype.scrollTo = () => undefined;
+if (typeof HTMLElement.prototype.scrollTo !== 'function')
+  HTMLElement.prototype.scrollTo = () => undefined;
 
 afterEach(() => {
   cleanup();
