@@ -4,6 +4,7 @@ import type { KitApp } from './kit/app';
 import { useHarness } from './support/harness';
 import { kitDistDir } from './support/kit';
 import { popup, settled, signIn } from './support/app_steps';
+import { tapHomeCard } from './support/home';
 import { toast } from './support/login';
 
 // A whole play on the coin pusher of the local room server: a seat, coins,
@@ -22,11 +23,7 @@ const seatOfPlayer = () => h.sim.state.roomById(pusher)!.seats.find((s) => s.pla
 async function inPusher(): Promise<Page> {
   const page = await h.phone();
   await signIn(h, page, 'app.html', phone);
-  const opened = await page.evaluate(
-    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
-    pusher,
-  );
-  expect(opened).toBe(true);
+  await tapHomeCard(page, '推机', '推币机 1 号');
   await page.locator('[data-kv-status="cgs"]').waitFor();
   return page;
 }

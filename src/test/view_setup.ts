@@ -7,34 +7,6 @@ vi.mock('lottie-web/build/player/lottie_light', async () => {
   return fakeLottiePlayer;
 });
 
-// What jsdom lacks and the home's list and carousel ask for. Nothing is laid
-// out here, so nothing is ever observed, matched or scrolled.
-class NoObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-globalThis.ResizeObserver ??= NoObserver;
-globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
-if (typeof window.matchMedia !== 'function') {
-  window.matchMedia = (media: string) =>
-    ({
-      matches: false,
-      media,
-      onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-}
-if (typeof HTMLElement.prototype.scrollTo !== 'function')
-  HTMLElement.prototype.scrollTo = () => undefined;
-
 afterEach(() => {
   cleanup();
 });

@@ -280,6 +280,10 @@ describe('the room page', () => {
   });
 
   it('pauses the home lists while it is up; they are read again 30 s after leaving', async () => {
+    server.onFrame = (socket) => {
+      socket.receive(serverFrame('CONNECT', 'APP', { coinBalance: 880, scoreBalance: 4321 }));
+      socket.receive(serverFrame('SEAT', 'ROOM', [{ id: 20011, seatNo: '1', playerId: 0 }]));
+    };
     const lists = () => calls('/room/list') + calls('/virtualGame/list');
     const home = KVMMMSySig.s.i;
     await openRoom();

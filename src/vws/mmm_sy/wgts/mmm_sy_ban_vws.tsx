@@ -4,6 +4,12 @@ import { KVLog } from '../../../coms/modus/log';
 import { KVMMMSyBanVwsType } from '../mods/mmm_sy_grid_type';
 import { KVMMMSyBanSlide } from './mmm_sy_ban_slide';
 
+/** The carousel measures and watches its slides; an old web view without the means keeps the first slide. */
+const carouselUsable =
+  typeof ResizeObserver === 'function' &&
+  typeof IntersectionObserver === 'function' &&
+  typeof matchMedia === 'function';
+
 /** Longest wait for a quiet moment before the carousel's code is fetched anyway. */
 const carouselWaitMs = 1000;
 
@@ -55,7 +61,7 @@ export function KVMMMSyBanVws() {
         alignItems: 'center',
       }}
     >
-      {live ? (
+      {live && carouselUsable ? (
         <Suspense fallback={<FirstSlide />}>
           <KVMMMSyBanCarousel />
         </Suspense>

@@ -14,6 +14,12 @@ import { KVMMMSySig, type KVMMMSySigV } from '../sigs/mmm_sy_sig';
 import { KVMMMSyGggVwsItem, KVMMMSyGggVwsMoreItem, KVMMMSyGggVwsXnjItem } from './mmm_sy_ggg_items';
 import { kvMMMSyColors } from './mmm_sy_style';
 
+/**
+ * Only the rows near the screen are built where the list can measure them;
+ * an old web view without ResizeObserver builds them all.
+ */
+const virtualized = typeof ResizeObserver === 'function';
+
 /** Below this offered height the list is an empty box. */
 const minOfferedHeight = 180;
 const minFrameHeight = 200;
@@ -106,11 +112,12 @@ function useOfferedHeight(scroller: RefObject<HTMLDivElement | null>): number | 
   const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
     const measure = () => {
       if (el.clientHeight > 0) setHeight(el.clientHeight / kvScale());
     };
     measure();
+    if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -132,7 +139,7 @@ function useStartMargin(scroll: KVMMMSyScroll, list: RefObject<HTMLDivElement | 
   useLayoutEffect(measure);
   useEffect(() => {
     const head = scroll.head.current;
-    if (!head || typeof ResizeObserver === 'undefined') return;
+    if (!head || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => measure());
     observer.observe(head);
     return () => observer.disconnect();
@@ -275,11 +282,18 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
     const now = latest.current;
     const position = now.kinds.indexOf(kind);
     if (position < 0) return;
+    const index = kvMMMSyJumpRow(now, position);
     // The section comes to the top as the first one stands: under the list's top margin.
-    rows.current?.scrollToIndex(kvMMMSyJumpRow(now, position), {
-      align: 'start',
-      offset: -dpPx(listTopMargin),
-    });
+    const handle = rows.current;
+    if (handle) {
+      handle.scrollToIndex(index, { align: 'start', offset: -dpPx(listTopMargin) });
+      return;
+    }
+    const box = scroll.scroller.current;
+    const row = list.current?.querySelectorAll('[data-kv-section]')[index];
+    if (!box || !row) return;
+    const top = row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    box.scrollTop += top - dpPx(listTopMargin);
   };
 
   if (offered !== null && offered < minOfferedHeight) {
@@ -336,18 +350,26 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
         }}
       >
         <div ref={list}>
-          <Virtualizer
-            ref={rows}
-            data={layout.rows}
-            scrollRef={scroll.scroller}
-            startMargin={startMargin}
-          >
-            {(row) => (
+          {virtualized ? (
+            <Virtualizer
+              ref={rows}
+              data={layout.rows}
+              scrollRef={scroll.scroller}
+              startMargin={startMargin}
+            >
+              {(row) => (
+                <div key={row.key} data-kv-section={row.section}>
+                  <RowView row={row} offered={offered} />
+                </div>
+              )}
+            </Virtualizer>
+          ) : (
+            layout.rows.map((row) => (
               <div key={row.key} data-kv-section={row.section}>
                 <RowView row={row} offered={offered} />
               </div>
-            )}
-          </Virtualizer>
+            ))
+          )}
         </div>
       </div>
     </div>

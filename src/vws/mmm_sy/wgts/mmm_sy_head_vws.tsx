@@ -1,46 +1,17 @@
 import type { ReactNode } from 'react';
 import { dp } from '../../../coms/modus/dp';
-import { kvSafeArea, sizedBoxH, useKVThmCtx } from '../../../coms/modus/thm_e';
+import { kvSafeArea, sizedBoxH } from '../../../coms/modus/thm_e';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
-import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
-import { KVMMMWdAvatarSig } from '../../mmm_wd/sigs/mmm_wd_avatar_sig';
-import { KVMMMWdIdSig } from '../../mmm_wd/sigs/mmm_wd_id_sig';
-import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
-import { KVMMMWdNameSig } from '../../mmm_wd/sigs/mmm_wd_name_sig';
-import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
+import {
+  KVMMMWdAvatarWgt,
+  KVMMMWdJbTextWgt,
+  KVMMMWdNameTextWgt,
+  KVMMMWdQuanTextWgt,
+} from '../../mmm_wd/wgts/mmm_wd_account_wgts';
 import { kvMMMSyEntries } from '../mmm_sy_entries';
 import { kvMMMSyColors } from './mmm_sy_style';
-
-function Avatar() {
-  return <KVCCCAvatarWgt size={44} url={KVMMMWdAvatarSig.s.uv} userId={KVMMMWdIdSig.s.uv} />;
-}
-
-function Name() {
-  const thm = useKVThmCtx();
-  return (
-    <span
-      style={{
-        ...thm.baseTextStyle.fontSize15.fontWeight600.whiteColor.css,
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {KVMMMWdNameSig.s.uv}
-    </span>
-  );
-}
-
-function Coins() {
-  return <>{Math.trunc(KVMMMWdJbSig.s.uv)}</>;
-}
-
-function Tickets() {
-  return <>{Math.trunc(KVMMMWdQuanSig.s.uv)}</>;
-}
 
 /** A balance pill: its icon standing out to the left, the amount, and the shop on a tap. */
 function BalancePill({
@@ -54,12 +25,10 @@ function BalancePill({
   readonly onTap: () => void;
   readonly children: ReactNode;
 }) {
-  const thm = useKVThmCtx();
   return (
     <KVBtn onTap={onTap} clip={false} label={label} style={{ flex: 'none' }}>
       <div
         style={{
-          ...thm.baseTextStyle.fontSize12.fontWeight600.whiteColor.css,
           position: 'relative',
           height: dp(24),
           display: 'flex',
@@ -73,7 +42,7 @@ function BalancePill({
           width: 30,
           style: { position: 'absolute', left: dp(-12), top: '50%', transform: 'translateY(-50%)' },
         })}
-        <span data-kv-balance={label}>{children}</span>
+        <span>{children}</span>
       </div>
     </KVBtn>
   );
@@ -98,12 +67,14 @@ export function KVMMMSyHeadVws() {
           alignItems: 'center',
         }}
       >
-        <Avatar />
+        <KVMMMWdAvatarWgt size={44} />
         {sizedBoxH(10)}
-        <Name />
+        <div style={{ minWidth: 0, overflow: 'hidden' }}>
+          <KVMMMWdNameTextWgt fontSize={15} fontWeight={600} />
+        </div>
         <div style={{ flex: '1 1 0' }} />
         <BalancePill icon={Assets.imgs.ccc.bi} label="金币" onTap={() => kvMMMSyEntries.shop('cz')}>
-          <Coins />
+          <KVMMMWdJbTextWgt fontSize={12} fontWeight={600} />
         </BalancePill>
         {sizedBoxH(14)}
         <BalancePill
@@ -111,7 +82,7 @@ export function KVMMMSyHeadVws() {
           label="积分"
           onTap={() => kvMMMSyEntries.shop('dh')}
         >
-          <Tickets />
+          <KVMMMWdQuanTextWgt fontSize={12} fontWeight={600} />
         </BalancePill>
       </div>
     </div>
