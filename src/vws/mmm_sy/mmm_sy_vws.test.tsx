@@ -59,6 +59,11 @@ const debugLines = () => KVLog.i.records().map((r) => r.message);
 
 beforeEach(async () => {
   phone = await setUpPhone();
+  // jsdom lays nothing out and cannot scroll an element: a jump of the list goes nowhere.
+  Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+    configurable: true,
+    value: () => undefined,
+  });
   KVLog.i.clear();
   KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
   channel();
@@ -78,6 +83,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await tearDownPhone();
   vi.restoreAllMocks();
+  Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
 });
 
 async function showHome(): Promise<void> {
