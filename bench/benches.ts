@@ -1,4 +1,3 @@
-import { firstScreenBench } from './first_screen';
 import { gatewayReplyBench } from './gateway_reply';
 import { roomFramesBench } from './room_frames';
 
@@ -7,4 +6,4 @@ export interface Bench {
   run(): void | Promise<void>;
 }
 
-export const benches: readonly Bench[] = [gatewayReplyBench, roomFramesBench, firstScreenBench];
+export const benches: readonly Bench[] = [gatewayReplyBench, roomFramesBench];

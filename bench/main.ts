@@ -30,7 +30,10 @@ try {
   const { benches } = (await import(pathToFileURL(join(outDir, 'benches.js')).href)) as {
     benches: readonly Bench[];
   };
-  for (const b of benches) {
+  // The first screen's measure builds the app and drives it in a browser itself, so it runs
+  // from the sources, after the others.
+  const { firstScreenBench } = await import('./first_screen');
+  for (const b of [...benches, firstScreenBench]) {
     console.log(`\n== ${b.name}`);
     await b.run();
   }
