@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
-import type { KitApp } from './kit/app';
 import { useHarness } from './support/harness';
-import { kitDistDir } from './support/kit';
+import { tapHomeCard } from './support/home';
 import { consentAndLogIn } from './support/login';
 
 // The whole app on the kit's app page, whose handle enters a room by its id
 // as the home list's tap will once the list is built.
-const h = useHarness({ distDir: kitDistDir });
+const h = useHarness();
 
 const phone = '13800000001';
 /** A coin pusher played by the live player, and one played through the SRS page. */
@@ -85,18 +84,17 @@ const leftovers = (page: Page) =>
 async function signedIn(): Promise<Page> {
   const page = await h.phone();
   await countLeftovers(page);
-  await page.goto(`${h.sim.url}app.html`);
+  await page.goto(h.sim.url);
   await consentAndLogIn(page, h.sim, phone);
   return page;
 }
 
+/** The titles of the rooms' cards in the home list. */
+const titles: Record<number, string> = { [livePusher]: '推币机 1 号', [srsPusher]: '推币机 2 号' };
+
 /** The home list's tap on the room. */
 async function enterRoom(page: Page, roomId: number): Promise<void> {
-  const opened = await page.evaluate(
-    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
-    roomId,
-  );
-  expect(opened).toBe(true);
+  await tapHomeCard(page, '推机', titles[roomId]!);
 }
 
 const loaded = (page: Page) => page.locator('[data-kv-status="css"]');

@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { KitApp } from './kit/app';
 import { popup, settled, signIn } from './support/app_steps';
 import { useHarness } from './support/harness';
-import { kitDistDir } from './support/kit';
+import { tapHomeCard } from './support/home';
 
-// The whole app on the kit's app page against the local service, whose
-// settings put the stand-in for the pay apps behind WeChat Pay and Alipay.
-const h = useHarness({ distDir: kitDistDir });
+// The app against the local service, whose settings put the stand-in for the
+// pay apps behind WeChat Pay and Alipay.
+const h = useHarness();
 
 const phone = '13800000001';
 
@@ -17,7 +16,7 @@ const player = () => h.sim.state.players.find((p) => p.phone === phone)!;
 async function signedIn(coins: number, tickets: number): Promise<Page> {
   Object.assign(player(), { coins, tickets, level: 1 });
   const page = await h.phone();
-  await signIn(h, page, 'app.html', phone);
+  await signIn(h, page, '', phone);
   return page;
 }
 
@@ -204,9 +203,7 @@ describe('the exchange', () => {
 describe('the first-charge gift popup', () => {
   it('lists its packages with their limits beside the balances, and closes', async () => {
     const page = await signedIn(1000, 5000);
-    await page.evaluate(() =>
-      (window as unknown as { kvKitApp: KitApp }).kvKitApp.openFirstChargeGift(),
-    );
+    await page.getByRole('button').filter({ hasText: '首充礼包' }).tap();
     const gift = popup(page, 'KVMMMScSclbVws');
     await gift.getByText('限2次/天').waitFor();
     await settled(gift);
@@ -225,11 +222,7 @@ describe('the shop over a room', () => {
 
   it("opens from the room's coins on 兑换 with the head frozen, holds the room's balances after an exchange, and gives them back on closing", async () => {
     const page = await signedIn(5, 120);
-    const opened = await page.evaluate(
-      (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
-      pusher,
-    );
-    expect(opened).toBe(true);
+    await tapHomeCard(page, '推机', '推币机 1 号');
     await page.locator('[data-kv-status="cgs"]').waitFor();
     const roomFigures = () =>
       Promise.all(['[data-kv-coins]', '[data-kv-tickets]'].map((s) => page.locator(s).innerText()));

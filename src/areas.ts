@@ -4,7 +4,6 @@ import type { KVMMMTabPageBuilder } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvMMMLazyTabPage, kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
-import { kvMMMScVwsPageLoad } from './vws/mmm_sc/mmm_sc_vws';
 import { KVMMMSyVws } from './vws/mmm_sy/mmm_sy_vws';
 
 /**
@@ -19,6 +18,8 @@ const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
   [
     KVMMMTabType.sc,
     kvMMMLazyTabPage(KVMMMTabType.sc, async () => {
+      // The shop's entry module too, not only its page: it holds the exchange's state.
+      const { kvMMMScVwsPageLoad } = await import('./vws/mmm_sc/mmm_sc_vws');
       const { default: KVMMMScVwsPage } = await kvMMMScVwsPageLoad();
       return function KVMMMScTab() {
         return createElement(KVMMMScVwsPage, { type: null, isPopup: false });

@@ -7,7 +7,6 @@ import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
 import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../../src/vws/mmm_wd/mmm_wd_yqhy_vws';
 import { kvMMMScZhifu } from '../../src/vws/mmm_sc/mmm_sc_zhifu';
-import { KVMMMScSclbVws } from '../../src/vws/mmm_sc/mmm_sc_sclb_vws';
 import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMPhVws } from '../../src/vws/mmm_ph/mmm_ph_vws';
 import { KVMMMPhSigType } from '../../src/vws/mmm_ph/sigs/mmm_ph_sig_type';
@@ -23,8 +22,6 @@ export interface KitApp {
    * gives the purchase's answer; none when the package is not listed.
    */
   buyPackage(saleType: number, planId: number): Promise<boolean | null>;
-  /** Opens the first-charge gift popup as the home grid's cell does. */
-  openFirstChargeGift(): void;
   /** The coin balance the app holds. */
   coins(): number;
   /** Opens the ranking popup as the home grid's entry does, at the kind of that name (神榜 when none). */
@@ -41,9 +38,6 @@ const kitApp: KitApp = {
   async buyPackage(saleType, planId) {
     const pkg = (await KVNetSc._getList(saleType)).data?.find((p) => p.id === planId);
     return pkg ? kvMMMScZhifu(pkg) : null;
-  },
-  openFirstChargeGift() {
-    KVMMMScSclbVws.show();
   },
   coins: () => KVMMMWdJbSig.s.v,
   openRanking(kind) {

@@ -46,25 +46,6 @@ function withRoomState(
   });
 }
 
-const productIntro = [
-  '《卡沃游厅》——经典街机，指尖重现卡沃游厅重磅上线，带你重温街机厅的无限乐趣！游戏包含多款经典推币机与娃娃机玩法，操作简单易上手，随时随地尽享指尖狂欢。',
-  '推币机：经典推币玩法，金币如潮水般涌动，每一次推落都让人心跳加速。热门机型超级马戏团、大魔术师、超级魔法师等你来挑战！',
-  '娃娃机：真实模拟抓娃娃手感，精准操控摇杆，瞄准心仪玩偶，一抓入魂！',
-  '快来卡沃游厅，重温街机经典！',
-];
-
-const healthyPlay = [
-  '建议您合理安排游戏时间，注意劳逸结合，避免长时间连续游戏影响身体健康与工作生活。',
-  '游戏内会定期推送健康提醒，请留意休息、保护视力。',
-  '适度游戏益脑，沉迷游戏伤身，愿您在享受游戏乐趣的同时，也能拥有健康充实的生活。',
-  '同时，我们也致力于切实保护您的身心健康，引导其合理、适度地享受游戏乐趣。',
-];
-
-/** Paragraphs as the large dialog shows them: an empty line between, one line break at the end. */
-export function kvMMMSyMessage(paragraphs: readonly string[]): string {
-  return `${paragraphs.join('\n\n')}\n`;
-}
-
 /**
  * The home's ways into the screens of other areas, each the one call that
  * opens its screen, made here only: the views do not change when a screen
@@ -86,9 +67,22 @@ export const kvMMMSyEntries = {
     startWithoutWaiting('KVMMMSyVws openWebGame error', () => KVXnjGameVws.show(game));
   },
 
-  /** The shop popup on a tab (`KVMMMScVws.show`). */
+  /** The shop popup on a tab, loaded at its first opening. */
   shop(this: void, tab: KVMMMSyShopTab): void {
-    notBuilt(`KVMMMScVws ${tab}`);
+    startWithoutWaiting('KVMMMSyVws shop error', async () => {
+      const [{ KVMMMScVws }, { KVMMMScSigType }] = await Promise.all([
+        import('../mmm_sc/mmm_sc_vws'),
+        import('../mmm_sc/sigs/mmm_sc_sig_type'),
+      ]);
+      KVMMMScVws.show(KVMMMScSigType[tab]);
+    });
+  },
+
+  /** The first-charge gift popup, loaded at its first opening. */
+  firstCharge(this: void): void {
+    startWithoutWaiting('KVMMMSyVws firstCharge error', async () => {
+      (await import('../mmm_sc/mmm_sc_sclb_vws')).KVMMMScSclbVws.show();
+    });
   },
 
   /** The activities popup on a tab (`KVMMMHdVws.show`). */
@@ -124,7 +118,7 @@ export const kvMMMSyEntries = {
     else if (type === G.xyzp) notBuilt('KVMMMHdXydzpVws');
     else if (type === G.zxkf) kvMMMSyEntries.customerService();
     else if (type === G.xsfl) kvMMMSyEntries.activities('tjfl');
-    else if (type === G.sclb) notBuilt('KVMMMScSclbVws');
+    else if (type === G.sclb) kvMMMSyEntries.firstCharge();
     else if (type === G.yqjl) kvMMMSyEntries.invitation();
     else if (type === G.phbd) kvMMMSyEntries.ranking();
     else if (type === G.ywdh) kvMMMSyEntries.shop('dh');
@@ -135,10 +129,14 @@ export const kvMMMSyEntries = {
 
   /** What a banner slide opens: customer service, the product, the healthy-play advice. */
   banner(this: void, slide: KVMMMSyBanVwsType): void {
-    if (slide === KVMMMSyBanVwsType.b0) kvMMMSyEntries.customerService();
-    else {
-      const paragraphs = slide === KVMMMSyBanVwsType.b1 ? productIntro : healthyPlay;
-      KVPUpDia.showLarge({ message: kvMMMSyMessage(paragraphs) });
+    if (slide === KVMMMSyBanVwsType.b0) {
+      kvMMMSyEntries.customerService();
+      return;
     }
+    // The texts come with the first slide that shows one, not with the first screen.
+    startWithoutWaiting('KVMMMSyVws banner error', async () => {
+      const { kvMMMSyBanMessage } = await import('./mmm_sy_ban_texts');
+      KVPUpDia.showLarge({ message: kvMMMSyBanMessage(slide) });
+    });
   },
 };

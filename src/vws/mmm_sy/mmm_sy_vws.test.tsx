@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLog } from '../../coms/modus/log';
 import type { JsonMap } from '../../gens/mods/base/json_convert_content';
@@ -103,16 +103,20 @@ describe('the header', () => {
   });
 
   it.each<[string, string]>([
-    ['金币', 'cz'],
-    ['积分', 'dh'],
-  ])(
-    'the %s pill asks for the shop on its %s tab, which is not in the app yet',
-    async (name, tab) => {
-      await showHome();
-      press(screen.getByRole('button', { name }));
-      expect(debugLines()).toContain(`KVMMMSyVws open error screen=KVMMMScVws ${tab} not built`);
-    },
-  );
+    ['金币', '常驻'],
+    ['积分', '兑换'],
+  ])('the %s pill opens the shop on %s', async (name, tab) => {
+    await showHome();
+    press(screen.getByRole('button', { name }));
+    await vi.waitFor(async () => {
+      await elapse(10);
+      expect(openPopups()).toContain('KVMMMScVws');
+      const popup = document.querySelector('[data-kv-popup="KVMMMScVws"]')!;
+      expect(within(popup as HTMLElement).getByRole('tab', { selected: true }).textContent).toBe(
+        tab,
+      );
+    });
+  });
 });
 
 describe('the marquee', () => {
@@ -203,6 +207,7 @@ describe('the grid', () => {
 
   it.each<[string, string]>([
     ['联系客服', 'KVWwWgt'],
+    ['首充礼包', 'KVMMMScSclbVws'],
     ['邀请奖励', 'KVMMMWdYqhyVws'],
   ])('%s opens its page', async (title, popup) => {
     await showHome();

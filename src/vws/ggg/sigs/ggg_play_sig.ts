@@ -30,7 +30,6 @@ import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';
-import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
 import type { KVGggMoreMod } from '../mods/ggg_side_mod';
 import { KVGggStreamType } from '../mods/ggg_stream_type';
