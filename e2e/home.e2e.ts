@@ -111,7 +111,7 @@ describe('the home tab', () => {
     // Scrolling back up by hand marks the tab of the section that comes on top.
     await kindTab(page, '娃机').tap();
     await scrollSettled(page);
-    await drag(page, [250, 300], [250, 700]);
+    await drag(page, [250, 400], [250, 550]);
     await scrollSettled(page);
     await expect.poll(() => kindTab(page, '爆机').getAttribute('aria-selected')).toBe('true');
   });

@@ -234,8 +234,11 @@ describe('the banner', () => {
   ])('%s opens the large dialog with its paragraphs', async (slide, opening) => {
     renderOnPhone(<KVMMMSyBanSlide slide={slide} />);
     press(screen.getByRole('button'));
-    await elapse(200);
-    expect(openPopups()).toEqual(['KVPUpDia']);
+    // The texts arrive by a dynamic import, outside the fake clock.
+    await vi.waitFor(async () => {
+      await elapse(50);
+      expect(openPopups()).toEqual(['KVPUpDia']);
+    });
     const text = document.querySelector('[data-kv-popup="KVPUpDia"]')?.textContent ?? '';
     expect(text).toContain('提示');
     expect(text).toContain(opening);

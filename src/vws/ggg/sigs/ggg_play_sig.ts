@@ -786,6 +786,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     };
     cloud.registerListener(listener);
     try {
+      // Entered rooms are signed already; one set by other means is signed now.
+      KVGggUts.signRoom(this.value.info);
       const room = this.value.info.zhiboTrtc;
       const remoteUserId = room?.roomId ?? '';
       await guardedCall(

@@ -383,10 +383,10 @@ describe('KVGggPlaySig.initStreamTrtc', () => {
 
   it('enters with the signature made from the secret of a room sent without one', async () => {
     inRoom(lives.trtcSecret);
-    const made = room().value.info.zhiboTrtc?.trtcUserSig;
-    expect(made).toMatch(/^eJ/);
     void room().initStreamTrtc(9);
     await elapse(0);
+    const made = room().value.info.zhiboTrtc?.trtcUserSig;
+    expect(made).toMatch(/^eJ/);
     expect(cloud().entered[0]?.params.userSig).toBe(made);
   });
 

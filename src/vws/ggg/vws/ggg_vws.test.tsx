@@ -238,6 +238,9 @@ describe('the room page', () => {
       await elapse(10_000);
       return vi.getTimerCount();
     };
+    // The home list's 30 s refresh, which the first visit pauses and its leaving resumes, runs for
+    // as long as the app does.
+    void KVMMMSySig.s.i;
     const baseline = await timers();
 
     for (visit = 0; visit < 50; visit += 1) {
