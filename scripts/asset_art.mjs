@@ -1479,7 +1479,7 @@ const tabGlyphs = {
 const homeFeatures = {
   'ke_fu.webp': ['客', tone.violet],
   'mei_ri_fu_li.webp': ['每', tone.orange],
-  'mei_ri_hao_yun.webp': ['每', tone.teal],
+  'mei_ri_hao_yun.webp': ['幸', tone.teal],
   'mo_fa_sen_lin.webp': ['魔', tone.green],
   'shi_gaung_lin.webp': ['时', tone.blue],
   'shou_chong_li_bao.webp': ['首', tone.amber],
