@@ -65,12 +65,39 @@ describe('the SMS code countdown', () => {
     expect(countdown().getSmsCountDown()).toEqual([false, 60]);
   });
 
-  it('goes back to idle when the label ran out', () => {
+  it('goes back to idle when the label ran out with under a second left', () => {
     countdown().setSmsCountDownTime();
     vi.setSystemTime(start + 59_400);
     countdown().resetSmsCountDown();
-    expect([countdown().value.counting, countdown().value.seconds]).toEqual([true, 0]);
+    expect([countdown().value.counting, countdown().value.seconds]).toEqual([false, 0]);
     expect(countdown().getSmsCountDown()).toEqual([false, 0]);
     expect(KVCCCPhoneCodeCountdownSig.lastSendTime).toBeNull();
+  });
+
+  it('counts on when the label ran out with whole seconds still left', () => {
+    countdown().setSmsCountDownTime();
+    vi.setSystemTime(start + 50_000);
+    const before = countdown().value;
+    countdown().resetSmsCountDown();
+    expect(countdown().value).not.toBe(before);
+    expect(countdown().value.counting).toBe(true);
+    expect(countdown().getSmsCountDown()).toEqual([true, 9]);
+  });
+});
+
+describe('reading the countdown (what the label does while it renders)', () => {
+  it('forgets no send time whose 60 s are over', () => {
+    countdown().setSmsCountDownTime();
+    vi.setSystemTime(start + 61_000);
+    expect(countdown().getSmsCountDown()).toEqual([false, 60]);
+    expect(KVCCCPhoneCodeCountdownSig.lastSendTime).toBe(start);
+  });
+
+  it('stores nothing for a send time the clock was set back behind, and shows at most 60 s', () => {
+    countdown().setSmsCountDownTime();
+    vi.setSystemTime(start - 3_600_000);
+    expect(countdown().getSmsCountDown()).toEqual([true, 59]);
+    expect(KVCCCPhoneCodeCountdownCch.f()).toBe(start);
+    expect(KVCCCPhoneCodeCountdownSig.lastSendTime).toBe(start);
   });
 });

@@ -43,6 +43,7 @@ export class KVCCCPhoneCodeCountdownSig extends Signal<KVCCCPhoneCodeCountdownSi
   /** Takes the send time from the cache, as at the start of the app. */
   _load(): void {
     KVCCCPhoneCodeCountdownSig.lastSendTime = KVCCCPhoneCodeCountdownCch.f();
+    this.settleSendTime();
     const [counting] = this._getSmsCountDown(new KVCCCPhoneCodeCountdownSigV());
     this.value = new KVCCCPhoneCodeCountdownSigV(counting, kvSmsCountDownSeconds);
   }
@@ -55,35 +56,56 @@ export class KVCCCPhoneCodeCountdownSig extends Signal<KVCCCPhoneCodeCountdownSi
     this.value = this.value.copyWith({ counting: true, seconds: kvSmsCountDownSeconds });
   }
 
+  /** Read while the label renders, so it changes nothing. */
   getSmsCountDown(): KVSmsCountDown {
     return this._getSmsCountDown(this.value);
   }
 
-  /** The label's countdown ran out: keep what is left now, so the label shows "获取" again. */
+  /**
+   * The label's countdown ran out, or the label found less than a second
+   * left (nothing to count): the send time is forgotten and the label shows
+   * "获取" again. Called by the label after it rendered, never while it renders.
+   */
   resetSmsCountDown(): void {
+    const sent = KVCCCPhoneCodeCountdownSig.lastSendTime;
     const [counting, seconds] = this.getSmsCountDown();
-    this.value = this.value.copyWith({ counting, seconds });
+    // A send time ahead of the clock has had its count shown from the moment it was seen.
+    if (counting && seconds >= 1 && sent !== null && sent <= Date.now()) {
+      // Time is still left (a label that ended early): a new record, so the label counts it again.
+      this.value = this.value.copyWith({ counting });
+      return;
+    }
+    KVCCCPhoneCodeCountdownSig.lastSendTime = null;
+    this.value = this.value.copyWith({ counting: false, seconds: 0 });
   }
 
   _getSmsCountDown(value?: KVCCCPhoneCodeCountdownSigV): KVSmsCountDown {
     const base = value?.seconds ?? kvSmsCountDownSeconds;
-    let sent = KVCCCPhoneCodeCountdownSig.lastSendTime;
+    const sent = KVCCCPhoneCodeCountdownSig.lastSendTime;
     if (sent === null) return [false, 0];
     const now = Date.now();
-    if (sent > now) {
-      // The clock was set back since the send: count from now, so no more
-      // than the 60 s are ever shown, and keep that for the next start.
-      sent = now;
-      KVCCCPhoneCodeCountdownSig.lastSendTime = now;
-      KVCCCPhoneCodeCountdownCch.t(now);
-    }
-    const left = sent + base * 1000 - now;
-    if (left <= 0) {
-      KVCCCPhoneCodeCountdownSig.lastSendTime = null;
-      return [false, base];
-    }
+    // A send time ahead of the clock (set back since) counts from now: never more than the 60 s.
+    const left = Math.min(sent, now) + base * 1000 - now;
+    if (left <= 0) return [false, base];
     // The whole seconds left, the fraction dropped; the clock counts whole
     // milliseconds, so a send this very millisecond has 59.999 s left, not 60.
     return [true, Math.floor((left - 1) / 1000)];
+  }
+
+  /**
+   * Puts the send time read at a start in line with the clock: one the clock
+   * was set back behind counts from now (and is stored so), one whose 60 s
+   * are over is forgotten.
+   */
+  private settleSendTime(): void {
+    const sent = KVCCCPhoneCodeCountdownSig.lastSendTime;
+    if (sent === null) return;
+    const now = Date.now();
+    if (sent > now) {
+      KVCCCPhoneCodeCountdownSig.lastSendTime = now;
+      KVCCCPhoneCodeCountdownCch.t(now);
+    } else if (sent + kvSmsCountDownSeconds * 1000 <= now) {
+      KVCCCPhoneCodeCountdownSig.lastSendTime = null;
+    }
   }
 }

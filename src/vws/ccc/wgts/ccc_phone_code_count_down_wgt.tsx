@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { KVTimeCT } from '../../../coms/wgts/timer_ct';
 import { KVCCCPhoneCodeCountdownSig } from '../sigs/ccc_phone_code_countdown_sig';
@@ -9,8 +10,13 @@ export function KVCCCPhoneCodeCountDownWgt() {
   const sig = KVCCCPhoneCodeCountdownSig.s.u;
   const style = useKVThmCtx().baseTextStyle.fontSize14.fontWeight400.whiteColor;
   const [counting, seconds] = sig.getSmsCountDown();
-  // Under a second left there is nothing to count: a count of 0 would never end.
-  if (counting && seconds >= 1) {
+  // Under a second left there is nothing to count (a count of 0 never ends): the countdown
+  // is over, which the holder learns once this label has rendered.
+  const runOut = counting && seconds < 1;
+  useEffect(() => {
+    if (runOut) sig.resetSmsCountDown();
+  }, [runOut, sig]);
+  if (counting && !runOut) {
     return (
       <KVTimeCT
         // A new send starts a new count, even when its seconds equal the running one's start.
