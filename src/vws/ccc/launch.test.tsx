@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
 import type { FakeAppExitPlatform } from '../../coms/platform/app_exit_fake';
 import type { FakeBdMoPluginPlatform } from '../../coms/platform/bd_mo_plugin_fake';
+import type { MemoryStore } from '../../coms/modus/cch_fake';
+import { KVLog } from '../../coms/modus/log';
 import { KVCfg } from '../../coms/cfgs/cfg';
 import { kvRouter, type KVRouteMatch } from '../../coms/modus/router';
 import { kvPUpAnimMs } from '../../coms/wgts/p_up';
@@ -26,6 +28,7 @@ import { kvLaunchRedirect } from './launch_redirect';
 let gw: FakeGateway;
 let bd: FakeBdMoPluginPlatform;
 let exit: FakeAppExitPlatform;
+let store: MemoryStore;
 
 const signIn = () => {
   KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer()) });
@@ -33,7 +36,7 @@ const signIn = () => {
 const rInits = () => bd.calls.filter((c) => c.method === 'rInit').length;
 
 beforeEach(async () => {
-  ({ gw, bd, exit } = await setUpPhone());
+  ({ gw, bd, exit, store } = await setUpPhone());
   gw.on('/channelConfig/channel', { code: '0', data: { clawShow: 'Y' } });
   gw.on('/checkUpdate', { code: '0', data: { versionCode: 2403 } });
   KVFtVws.isFinished = false;
@@ -166,6 +169,20 @@ describe('the consent', () => {
     expect(kvRouter.location).toBe('/KVLgVws');
     await elapse(0);
     expect(rInits()).toBe(1);
+  });
+
+  it('shows the consent again when the agreement cannot be stored, and goes no further', async () => {
+    await atConsent();
+    // A full store: the write is refused (the cache logs it).
+    store.quota = store.used();
+    tap('同意');
+    await elapse(kvPUpAnimMs);
+    expect(KVUserAgreeCch.f()).toBe(false);
+    expect(kvRouter.location).toBe('/KVWCVws');
+    expect(kvRouter.stack.value).toHaveLength(1);
+    expect(screen.getByText('同意')).toBeTruthy();
+    expect(rInits()).toBe(0);
+    expect(KVLog.i.records().some((r) => r.message === 'KVCchExtensionBool t error')).toBe(true);
   });
 
   it('ends the app with code 0 on "不同意", storing nothing', async () => {

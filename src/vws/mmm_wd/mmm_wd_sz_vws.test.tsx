@@ -137,6 +137,11 @@ describe('authXiao', () => {
       () => gw.on('/player/unregister', FakeGateway.status(502, '<html>')),
       '异常',
     ],
+    [
+      'the reply has no code (its "成功" is not shown)',
+      () => gw.on('/player/unregister', { message: '成功' }),
+      '异常',
+    ],
   ])('fails when %s: its toast, no overlay, still signed in', async (_, script, toast) => {
     script();
     const { answer } = await askToCancel();

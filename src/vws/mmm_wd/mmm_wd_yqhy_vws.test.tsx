@@ -88,6 +88,7 @@ describe('KVMMMWdYqhySig.bind', () => {
     ['a refusal with the reason', { code: '400', message: '邀请人不存在' }, false, '邀请人不存在'],
     ['a refusal without a reason', { code: '500' }, false, '异常'],
     ['an unreachable gateway', FakeGateway.status(502, '<html>'), false, '异常'],
+    ['a reply without a code (its message unshown)', { message: '绑定成功' }, false, '异常'],
   ])('answers %s with its toast, the busy overlay gone', async (_, reply, ok, toast) => {
     gw.on('/tower/build', reply);
     expect(await bind('31')).toBe(ok);

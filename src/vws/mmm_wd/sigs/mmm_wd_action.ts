@@ -6,11 +6,33 @@
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { guardedCall } from '../../../coms/uts/guard';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
+import type { KVUserMod } from '../mods/user_mod';
 
 /** The server's message, or the fallback when it gave none (or only white space). */
 export function messageOr(res: KVNetDRes<unknown> | null, fallback: string): string {
   const m = res?.message;
   return m !== null && m !== undefined && m.trim() !== '' ? m : fallback;
+}
+
+/**
+ * The toast of a failed action: the server's message only where the server
+ * itself reported the failure (a reply with a code other than success). A
+ * reply the app found unusable (no code, or a success without what it must
+ * carry) gets the fallback, never the server's "成功".
+ */
+export function failureMessageOr(res: KVNetDRes<unknown> | null, fallback: string): string {
+  if (res === null || res.code === null || res.success) return fallback;
+  return messageOr(res, fallback);
+}
+
+/**
+ * The player of a reply that may be installed: a success carrying a signed-in
+ * player (a token and an id). A player of nulls or mistyped members is no
+ * player, and is taken as a failed request.
+ */
+export function signedInPlayer(res: KVNetDRes<KVUserMod> | null): KVUserMod | null {
+  const player = res?.success ? res.data : null;
+  return player?.isAuth ? player : null;
 }
 
 /**

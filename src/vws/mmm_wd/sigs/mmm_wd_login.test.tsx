@@ -285,6 +285,16 @@ describe('a failed login', () => {
   it.each([
     ['a failure with a message', { code: '500', message: '服务繁忙' }, '异常-2'],
     ['a failure without one', { code: '500' }, '异常-2'],
+    [
+      'a success whose player is all nulls',
+      { code: '0', message: '成功', data: { token: null, id: null } },
+      '异常-2',
+    ],
+    [
+      'a success whose id is no number',
+      { code: '0', message: '成功', data: serverPlayer({ id: '阿卡' }) },
+      '异常-2',
+    ],
   ])(
     'takes the token away again when the player cannot be re-read (%s)',
     async (_, reply, toast) => {
@@ -311,6 +321,8 @@ describe('sendPhoneCode', () => {
   it.each([
     [{ code: '400', message: '发送太频繁' }, '发送太频繁'],
     [{ code: '500' }, '异常'],
+    // A reply without a code is no answer: its "成功" is not shown.
+    [{ message: '成功' }, '异常'],
   ])('toasts the failure %j as %j and leaves the countdown', async (reply, toast) => {
     KVCCCPhoneCodeCountdownSig.lastSendTime = null;
     KVCCCPhoneCodeCountdownSig.s.i.resetSmsCountDown();

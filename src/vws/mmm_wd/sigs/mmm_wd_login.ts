@@ -19,7 +19,7 @@ import { guardedCall } from '../../../coms/uts/guard';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import type { KVUserMod } from '../mods/user_mod';
-import { messageOr } from './mmm_wd_action';
+import { failureMessageOr, signedInPlayer } from './mmm_wd_action';
 import { KVMMMWdEvents } from './mmm_wd_events';
 import type { KVMMMWdSig } from './mmm_wd_sig';
 
@@ -35,12 +35,6 @@ export const kvAppleCancelMs = 1000;
 export const kvWxAuthTimeoutMs = 60_000;
 
 const busyText = '稍等...';
-
-/** The user of a good login answer: a success carrying a signed-in user. */
-function goodLogin(res: KVNetDRes<KVUserMod> | null): KVUserMod | null {
-  const user = res?.success ? res.data : null;
-  return user?.isAuth ? user : null;
-}
 
 function ask(
   request: () => Promise<KVNetDRes<KVUserMod>>,
@@ -70,7 +64,7 @@ export function authWithPhone(sig: KVMMMWdSig, code: string, phone: string): Pro
   return guarded('authWithPhone', async () => {
     KVPUpWait.show({ text: busyText });
     const res = await ask(() => KVNetAuth.phone(code, phone), 'authWithPhone error');
-    const user = goodLogin(res);
+    const user = signedInPlayer(res);
     // The server's message is not shown on this road.
     if (!user) return fail('异常');
     return loginTail(sig, user);
@@ -83,7 +77,7 @@ export function authWithWechat(sig: KVMMMWdSig): Promise<boolean> {
     const code = await wechatCode();
     if (code === null || code.trim() === '') return fail('授权失败');
     const res = await ask(() => KVNetAuth.wechat(code), 'authWithWechat error');
-    const user = goodLogin(res);
+    const user = signedInPlayer(res);
     if (!user) return fail('异常-1');
     return loginTail(sig, user);
   });
@@ -146,7 +140,7 @@ export function authWithApple(sig: KVMMMWdSig): Promise<boolean> {
     }
     const appleCode = code;
     const res = await ask(() => KVNetAuth.apple(appleCode), 'authWithApple error');
-    const user = goodLogin(res);
+    const user = signedInPlayer(res);
     if (!user) return fail('异常-1');
     return loginTail(sig, user);
   });
@@ -167,10 +161,9 @@ export async function handelAfterLogin(sig: KVMMMWdSig, isNew: boolean): Promise
   KVPUpWait.show({ text: busyText });
   await delay(kvLoginSettleMs);
   const res = await sig.getData({ cache: false });
-  const player = res?.data ?? null;
-  const ok = player?.isAuth === true;
+  const player = signedInPlayer(res);
   await delay(kvLoginSettleMs);
-  if (ok && res) {
+  if (player && res) {
     sig.value = sig.value.copyWith({ data: player, isNew });
     KVAuthLoginCch.t(res);
     KVPUpWait.hide();
@@ -179,7 +172,7 @@ export async function handelAfterLogin(sig: KVMMMWdSig, isNew: boolean): Promise
   KVPUpWait.hide();
   KVAuthTokenCch.removeCache();
   KVAuthLoginCch.removeCache();
-  KVPUpMsg.show(messageOr(res, '异常-2'));
+  KVPUpMsg.show(failureMessageOr(res, '异常-2'));
   return false;
 }
 
@@ -208,6 +201,7 @@ export async function sendPhoneCode(phone: string): Promise<boolean> {
     KVMMMWdEvents.codesSent.i.value += 1;
     return true;
   }
-  KVPUpMsg.show(messageOr(res, '异常'));
+  // A reply without a code is no answer, whatever its message says.
+  KVPUpMsg.show(failureMessageOr(res, '异常'));
   return false;
 }

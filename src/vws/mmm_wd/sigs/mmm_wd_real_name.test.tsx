@@ -188,6 +188,11 @@ describe('the form', () => {
       () => gw.on('/player/realNameVerified', FakeGateway.status(502, '<html>')),
       '异常',
     ],
+    [
+      'with "异常" when the reply has no code, whatever its message',
+      () => gw.on('/player/realNameVerified', { message: '成功' }),
+      '异常',
+    ],
   ])('stays open %s, the inputs as typed, for another try', async (_, script, toast) => {
     script();
     fill('张三', '110105194912310021');

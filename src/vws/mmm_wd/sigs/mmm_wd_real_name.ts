@@ -5,7 +5,7 @@
  */
 import { KVNetUser } from '../../../coms/nets/user';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
-import { messageOr, requestWhileBusy } from './mmm_wd_action';
+import { failureMessageOr, requestWhileBusy } from './mmm_wd_action';
 
 /** 2 to 16 characters, each a CJK ideograph of U+4E00 to U+9FA5 or the middle dot. */
 export const kvRealNamePattern = /^[\u4e00-\u9fa5·]{2,16}$/;
@@ -28,7 +28,7 @@ export async function realName(idCard: string, name: string): Promise<boolean> {
     KVPUpMsg.show('成功');
     return true;
   }
-  KVPUpMsg.show(messageOr(res, '异常'));
+  KVPUpMsg.show(failureMessageOr(res, '异常'));
   return false;
 }
 

@@ -126,6 +126,9 @@ describe('getData', () => {
   it.each<[string, FakeReply]>([
     ['an error code', { code: '500', message: '服务繁忙' }],
     ['no data', { code: '0', message: '成功' }],
+    ['a player of nulls', ok({ token: null, id: null, nickname: null })],
+    ['a player whose id is no number', ok(serverPlayer({ id: '阿卡' }))],
+    ['a player without a token', ok(serverPlayer({ token: '' }))],
   ])('changes nothing on %s', async (_, reply) => {
     const before = signIn();
     const value = account().value;
@@ -185,6 +188,74 @@ describe('getData', () => {
     expect(kvRouter.location).toBe('/KVMMMVws');
     expect(kvRouter.stack.value).toHaveLength(1);
   });
+});
+
+describe('getData at a restart, with the player and the token stored', () => {
+  beforeEach(() => {
+    signIn();
+    KVAuthTokenCch.t('tok-7f3a9c21');
+    KVAuthLoginCch.t(new KVNetDRes(KVUserMod.T, { code: '0', data: account().value.data }));
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a failed request', FakeGateway.status(502)],
+    ['a player of nulls', ok({ token: null, id: null, coinBalance: null })],
+  ])('keeps the cached player and the token on %s', async (_, reply) => {
+    gw.on('/playerInfo', reply);
+    expect(await account().getData()).toBeNull();
+    await settle(1_000);
+    expect(account().value.isAuth).toBe(true);
+    expect(KVAuthTokenCch.f()).toBe('tok-7f3a9c21');
+    expect(cachedPlayer()).toEqual(serverPlayer());
+    expect([coins(), tickets()]).toEqual([1000, 5000]);
+  });
+});
+
+describe('signing out from a page pushed over the shell', () => {
+  /** The shell (which sends a signed-out user to the login screen) with a room page over it. */
+  function startWithRoomOverShell(): void {
+    const page = (name: string) => kvRoute({ name, page: 'plain', build: () => name });
+    kvRouter.start({
+      routes: [
+        kvRoute({
+          name: 'KVMMMVws',
+          page: 'plain',
+          build: () => 'KVMMMVws',
+          redirect: () => (account().value.isAuth ? null : '/KVLgVws'),
+        }),
+        page('KVLgVws'),
+        page('KVGggVws'),
+      ],
+      initialLocation: '/KVMMMVws',
+      errorBuilder: () => 'error',
+      history: new FakeHistoryPlatform('/'),
+    });
+    void kvRouter.push('/KVGggVws');
+    expect(kvRouter.stack.value.map((e) => e.path)).toEqual(['/KVMMMVws', '/KVGggVws']);
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['authOut', () => account().authOut()],
+    [
+      'a "401" from "/playerInfo"',
+      () => {
+        gw.on('/playerInfo', { code: '401', message: '请重新登录' });
+        return account().getData();
+      },
+    ],
+  ])(
+    'after %s leaves the login screen as the only page, so back cannot show the shell',
+    async (_, signOut) => {
+      signIn();
+      startWithRoomOverShell();
+      await Promise.all([signOut(), settle(600)]);
+      await settle(600);
+      expect(account().value.isAuth).toBe(false);
+      expect(kvRouter.stack.value.map((e) => e.path)).toEqual(['/KVLgVws']);
+      expect(kvRouter.back()).toBe(false);
+      expect(kvRouter.location).toBe('/KVLgVws');
+    },
+  );
 });
 
 describe('getVipList and getVipInfoList', () => {
@@ -381,6 +452,18 @@ describe('refreshAfterLeaveRoom', () => {
     await account().refreshAfterLeaveRoom();
     expect(attempts()).toBe(0);
     expect(account().value.data?.coinBalance).toBe(1000);
+  });
+
+  it('goes on to the next attempt past a player of nulls', async () => {
+    playerReplies(
+      ok({ token: null, id: null, coinBalance: 700, scoreBalance: 9000 }),
+      ok(serverPlayer({ coinBalance: 790, scoreBalance: 5610 })),
+    );
+    await Promise.all([account().refreshAfterLeaveRoom(), settle(1_000)]);
+    expect(attempts()).toBe(2);
+    expect(account().value.data?.token).toBe('tok-7f3a9c21');
+    expect([coins(), tickets()]).toEqual([790, 5610]);
+    expect(cachedPlayer()).toEqual(serverPlayer({ coinBalance: 790, scoreBalance: 5610 }));
   });
 
   it('signs out on code "401" and stops', async () => {

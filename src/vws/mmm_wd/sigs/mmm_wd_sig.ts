@@ -16,7 +16,7 @@ import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVMMMWdSmrzVws } from '../mmm_wd_smrz_vws';
 import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
-import { messageOr, requestWhileBusy } from './mmm_wd_action';
+import { failureMessageOr, requestWhileBusy, signedInPlayer } from './mmm_wd_action';
 import { KVMMMWdBalanceSig } from './mmm_wd_balance_sig';
 import {
   authWithApple,
@@ -142,8 +142,10 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       return null;
     }
     this.startVipLists();
-    const data = res.data;
-    if (!res.success || data === null) return null;
+    // A player the server sent without a token or an id leaves the account as a failure does:
+    // installing it would sign out half-way (the token kept, a player of nulls cached).
+    const data = signedInPlayer(res);
+    if (data === null) return null;
     this.value = this.value.copyWith({ data });
     if (cache) KVAuthLoginCch.t(res);
     this.applyBalances(data.coinBalance ?? 0, data.scoreBalance ?? 0);
@@ -204,8 +206,8 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
         this.startAuthOut();
         return;
       }
-      const data = res.data;
-      if (!res.success || data === null) continue;
+      const data = signedInPlayer(res);
+      if (data === null) continue;
       const c = data.coinBalance ?? 0;
       const t = data.scoreBalance ?? 0;
       if (c > c0 || t < t0) continue;
@@ -254,7 +256,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       if (!confirmed) return false;
       const res = await requestWhileBusy('KVMMMWdSig authXiao error', () => KVNetUser.unregister());
       if (!res?.success) {
-        KVPUpMsg.show(messageOr(res, '异常'));
+        KVPUpMsg.show(failureMessageOr(res, '异常'));
         return false;
       }
       KVPUpMsg.show('成功');
@@ -326,9 +328,13 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
   }
 }
 
-/** The main route's redirect leads a signed-out user on to the login screen. */
+/**
+ * The main route's redirect leads a signed-out user on to the login screen.
+ * The whole stack goes: a page left under it (a room, a web game) would let
+ * back show the old account's screens.
+ */
 function showMainRoute(): void {
-  if (kvRouter.mounted) kvRouter.replace('/KVMMMVws');
+  if (kvRouter.mounted) kvRouter.go('/KVMMMVws');
 }
 
 /** Asks before signing out; true once the dialog has gone after its 退出 button. */

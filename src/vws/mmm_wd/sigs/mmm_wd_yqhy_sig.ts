@@ -3,7 +3,7 @@ import { KVNetUserYqhy } from '../../../coms/nets/user_yqhy';
 import { KVSig } from '../../../coms/sigs/sig';
 import { kvParseInt64 } from '../../../coms/uts/int64';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
-import { messageOr, requestWhileBusy } from './mmm_wd_action';
+import { failureMessageOr, messageOr, requestWhileBusy } from './mmm_wd_action';
 
 /** Accepting an invitation keeps no state. */
 export class KVMMMWdYqhySigV {}
@@ -45,7 +45,7 @@ export class KVMMMWdYqhySig extends Signal<KVMMMWdYqhySigV> {
       KVNetUserYqhy.bind(inviteCode),
     );
     const success = res?.success ?? false;
-    KVPUpMsg.show(messageOr(res, success ? '成功' : '异常'));
+    KVPUpMsg.show(success ? messageOr(res, '成功') : failureMessageOr(res, '异常'));
     return success;
   }
 }
