@@ -2,7 +2,7 @@ import { JsonType, jsonConvert } from '../../../gens/mods/base/json_convert_cont
 import type { KVNetFResMod } from '../../../gens/mods/net_f/net_f_res_mod';
 import { KVNetFCmd, KVNetFCode, KVNetFFrom, KVNetFTarget } from './net_f_enums';
 import { KVNetFMod } from './net_f_mod';
-import { guardedCall } from '../../uts/guard';
+import { KVLog } from '../log';
 
 export interface KVNetFParseOptions {
   /** Replaces the frame's command (a CONNECT answer with code 0 becomes CONNECT_USER). */
@@ -36,10 +36,15 @@ function parse<T>(
 /** `parse`'s reading of the payload: the text itself untyped, else its JSON read as T, or null. */
 export function decodeData<T>(raw: KVNetFResMod, data: string, type: JsonType<T>): T | null {
   if (type.kind === 'any' || type.kind === 'none') return data as T;
-  return guardedCall('KVNetF KVNetFResMod parse data error', null, () => {
+  // Not through guardedCall: its closure and its check for a promise cost a
+  // busy room's frames as much as reading their headers.
+  try {
     if (raw.dataPrinted) throw new TypeError('data came as a JSON value, not as its text');
     return jsonConvert.fromJsonAsT(JSON.parse(data), type);
-  });
+  } catch (e) {
+    KVLog.debug('KVNetF KVNetFResMod parse data error', e);
+    return null;
+  }
 }
 
 /** `parse` of a raw frame, under the name the room code knows it by. */

@@ -44,12 +44,22 @@
  *   `super.toJson()`). Fields that are no JSON key are ordinary class fields;
  *   a table field is never redeclared in the class.
  *
+ * The table is the one source of the reader and the writer: when its first
+ * model is made, it is compiled into a reader and a writer of its own, whose
+ * loads and stores each name one key, which makes reading several times faster
+ * than a loop over the rows (a busy room reads thousands of models a second).
+ * The keys enter that code only as JSON string literals; types and converters
+ * come in as arguments. A page whose content-security policy forbids eval gets
+ * the loop instead (`genericTableCode`), with the same results, after one
+ * debug line.
+ *
  * A list of models is `JsonType.list(KVGggMod.T)`; a REST call names its result
  * type the same way: `KVNetD.g('/vip/list', JsonType.list(KVUserVipMod.T))`.
  * `jsonModel` takes only a name listed in `jsonConvertTypeNames` below; a model
  * without an entry there gets one at its end.
  */
 import { KVLog } from '../../../coms/modus/log';
+import { KVCodeCompiler, type KVCodeCompilerPlatform } from '../../../coms/platform/code_compiler';
 import { kvParseDateTime } from '../../../coms/uts/date_time';
 
 export type JsonMap = Record<string, unknown>;
@@ -311,8 +321,13 @@ export class JsonConvert {
     // The common case of a model read, a member that already has its type, without the general check.
     if (type.kind === 'text' && typeof value === 'string') return value as T;
     if (type.kind === 'int' && Number.isSafeInteger(value)) return value as T;
-    // A decoded map is never a model already: it goes to the model's reader without the check.
-    if (!(type.kind === 'model' && isJsonMap(value)) && isJsonType(value, type)) return value;
+    if (type.kind === 'model' && isJsonMap(value)) {
+      // A decoded map is never a model already: straight to the model's reader.
+      const reader = type.model === undefined ? undefined : this.convertFuncMap.get(type.model);
+      if (reader) return this.readModel(value, type, reader);
+    } else if (isJsonType(value, type)) {
+      return value;
+    }
     try {
       return this._asT(value, type);
     } catch (e) {
@@ -321,9 +336,31 @@ export class JsonConvert {
     }
   }
 
+  private readModel<T>(
+    value: JsonMap,
+    type: JsonType<T>,
+    reader: (json: JsonMap) => unknown,
+  ): T | null {
+    try {
+      // Readers never write to the map they are given, so the decoded object itself is handed in.
+      return reader(value) as T;
+    } catch (e) {
+      KVLog.debug(`asT<${type.name}> ${errorText(e)}`, e);
+      return null;
+    }
+  }
+
   /** A model or a list of models from decoded JSON; throws when a list holds a non-map or a bad element. */
   fromJsonAsT<M>(json: unknown, type: JsonType<M>): M | null {
-    if (isJsonType(json, type)) return json;
+    // What a reply or a frame brings, a decoded map or a list starting with one, is no model yet.
+    if (type.kind === 'model' && isJsonMap(json)) return this.convert(json, type);
+    const decodedModels =
+      type.kind === 'list' &&
+      type.item?.kind === 'model' &&
+      Array.isArray(json) &&
+      json.length > 0 &&
+      isJsonMap(json[0]);
+    if (!decodedModels && isJsonType(json, type)) return json;
     if (Array.isArray(json)) {
       for (let i = 0; i < json.length; i++) {
         if (!isJsonMap(json[i])) throw new TypeError(`element ${i} is not a map`);
@@ -388,7 +425,9 @@ export class JsonConvert {
       KVLog.debug(`${type.name} not found`);
       return null;
     }
-    return data.map((e) => reader(e)) as M;
+    const list: unknown[] = [];
+    for (let i = 0; i < data.length; i++) list.push(reader(data[i]!));
+    return list as M;
   }
 }
 
@@ -399,8 +438,33 @@ export const jsonConvert = new JsonConvert(jsonConvertClassCollection);
 
 /** Registers a model's fromJson under its table name and gives the model's descriptor. */
 export function jsonModel<M>(name: JsonModelName, modelClass: JsonModelClass<M>): JsonType<M> {
-  jsonConvertClassCollection.register(name, (json) => modelClass.fromJson(json));
+  const read = (json: JsonMap) => modelClass.fromJson(json);
+  const readFirst = (json: JsonMap) => {
+    // Made at the first read, not as the model's module loads: most models wait long for it.
+    const made =
+      modelClass.fromJson === JsonTableModel.fromJson ? tableModelReader(modelClass) : null;
+    // Unless the name was registered again meanwhile.
+    if (jsonConvertClassCollection.get(name) === readFirst) {
+      jsonConvertClassCollection.register(name, made ?? read);
+    }
+    return read(json);
+  };
+  jsonConvertClassCollection.register(name, readFirst);
   return { kind: 'model', name, model: name, modelClass };
+}
+
+/**
+ * A table model's reader of its own: `fromJson` is one function for every
+ * model class, so its making and reading of a model never stay specialised
+ * to one. Same steps (a new model, then its `readJson`); none where the page
+ * forbids compiling.
+ */
+function tableModelReader<M>(modelClass: JsonModelClass<M>): ((json: JsonMap) => M) | null {
+  const make = compileOrNull(
+    ['C'],
+    '"use strict"; return function (json) { var m = new C(); m.readJson(json); return m; };',
+  );
+  return make === null ? null : (make(modelClass) as (json: JsonMap) => M);
 }
 
 /** A model reader's field: the value under key as a T, or null (the field keeps its default). */
@@ -455,7 +519,7 @@ type JsonFieldValue<S> =
 /** The fields a table gives its model. */
 export type JsonFieldValues<F> = { -readonly [K in keyof F]: JsonFieldValue<F[K]> };
 
-interface JsonFieldRow {
+export interface JsonFieldRow {
   readonly key: string;
   readonly type: JsonType<unknown>;
   readonly initial: unknown;
@@ -463,14 +527,25 @@ interface JsonFieldRow {
   readonly listItem: JsonType<unknown> | undefined;
 }
 
-/** A table's rows and the map of its starting values, made once per model class. */
-interface JsonFieldTableRows {
-  readonly rows: readonly JsonFieldRow[];
-  readonly initial: Readonly<JsonMap>;
+/** What makes, reads and writes the models of one field table. */
+export interface JsonTableCode {
+  /** Puts every field at its starting value, in table order. */
+  readonly init: (self: JsonMap) => void;
+  /** Sets each field whose key converts; throws when a list key holds a bad list. */
+  readonly read: (self: JsonMap, json: JsonMap) => void;
+  /** Every key of the table in order, nulls included, nested models through their own writer. */
+  readonly write: (self: JsonMap) => JsonMap;
 }
 
-function tableOf(model: JsonTableModel): JsonFieldTableRows {
-  return (model.constructor as typeof JsonTableModel).jsonTable;
+/** A table's rows, made once per model class, and its code, made when its first model is. */
+export class JsonFieldTableRows {
+  private made: JsonTableCode | null = null;
+
+  constructor(readonly rows: readonly JsonFieldRow[]) {}
+
+  get code(): JsonTableCode {
+    return (this.made ??= jsonTableCode(this.rows));
+  }
 }
 
 function writtenValue(value: unknown, type: JsonType<unknown>): unknown {
@@ -482,15 +557,210 @@ function writtenValue(value: unknown, type: JsonType<unknown>): unknown {
   return value;
 }
 
+/**
+ * The table read and written by one loop over its rows: what a page that
+ * forbids compiling gets. Every key is a keyed load or store that sees every
+ * model's shape, which makes it several times slower than the compiled code.
+ */
+export function genericTableCode(rows: readonly JsonFieldRow[]): JsonTableCode {
+  const initial: JsonMap = {};
+  for (const row of rows) initial[row.key] = row.initial;
+  return {
+    init(self) {
+      Object.assign(self, initial);
+    },
+    read(self, json) {
+      for (const { key, type, listItem } of rows) {
+        const value =
+          listItem === undefined ? jsonField(json, key, type) : jsonList(json, key, listItem);
+        if (value !== null) self[key] = value;
+      }
+    },
+    write(self) {
+      const json: JsonMap = {};
+      for (const { key, type } of rows) json[key] = writtenValue(self[key], type);
+      return json;
+    },
+  };
+}
+
+/** The test that lets a member through without the general conversion, by the field's kind. */
+const alreadyOfKind: Partial<Record<JsonKind, (v: string) => string>> = {
+  text: (v) => `typeof ${v} === "string"`,
+  int: (v) => `isSafeInteger(${v})`,
+  real: (v) => `typeof ${v} === "number" && isFinite(${v})`,
+  bool: (v) => `typeof ${v} === "boolean"`,
+};
+
+function readStep(row: JsonFieldRow, i: number, key: string): string {
+  const { type, listItem } = row;
+  if (listItem?.kind === 'model' && listItem.model !== undefined) {
+    return readModelListStep(row.key, listItem, i, key);
+  }
+  if (listItem !== undefined) {
+    return `v = list(json, ${key}, items[${i}]); if (v !== null) self[${key}] = v;`;
+  }
+  let convert: string;
+  if (type.kind === 'model' && type.model !== undefined) {
+    // The nested model's own reader, called here, where it is always the same one.
+    convert =
+      `if (isJsonMap(v) && (r = readerOf(${JSON.stringify(type.model)})) !== undefined) ` +
+      `{ try { v = r(v); } catch (e) { v = failed(e, types[${i}]); } } else v = convert(v, types[${i}]);`;
+  } else {
+    const fast = alreadyOfKind[type.kind];
+    convert = fast
+      ? `if (!(${fast('v')})) v = convert(v, types[${i}]);`
+      : `v = convert(v, types[${i}]);`;
+  }
+  return `v = json[${key}]; if (v !== null && v !== undefined) { ${convert} if (v !== null) self[${key}] = v; }`;
+}
+
+/** `jsonList` of a model list, written out: its elements read by the model's own reader. */
+function readModelListStep(
+  rawKey: string,
+  item: JsonType<unknown>,
+  i: number,
+  key: string,
+): string {
+  const notList = JSON.stringify(`${rawKey} is not a list`);
+  const before = JSON.stringify(`${rawKey}[`);
+  const after = JSON.stringify(`] is not a ${item.name}`);
+  return [
+    `v = json[${key}];`,
+    'if (v !== null && v !== undefined) {',
+    `if (!isArray(v)) throw new TypeError(${notList});`,
+    `r = readerOf(${JSON.stringify(item.model)}); a = [];`,
+    'for (j = 0; j < v.length; j++) {',
+    'e = v[j];',
+    'if (r !== undefined && isJsonMap(e)) {',
+    `try { e = r(e); } catch (err) { e = failed(err, items[${i}]); }`,
+    `} else e = convert(e, items[${i}]);`,
+    `if (e === null) throw new TypeError(${before} + j + ${after});`,
+    'a.push(e);',
+    '}',
+    `self[${key}] = a;`,
+    '}',
+  ].join(' ');
+}
+
+function writtenExpression(row: JsonFieldRow, key: string): string {
+  const { type } = row;
+  if (type.kind === 'model') return `(v = self[${key}]) == null ? null : v.toJson()`;
+  if (type.kind === 'list' && type.item?.kind === 'model') {
+    return `(v = self[${key}]) == null ? null : v.map(toJsonOf)`;
+  }
+  return `self[${key}] ?? null`;
+}
+
+const toJsonOf = (model: JsonModel): JsonMap => model.toJson();
+const convertValue = <T>(value: unknown, type: JsonType<T>): T | null =>
+  jsonConvert.convert(value, type);
+const readerOf = (name: string) => jsonConvertClassCollection.get(name);
+/** A nested model's reader failed: as `jsonConvert.convert` does, one line and nothing. */
+const readFailed = (e: unknown, type: JsonType<unknown>): null => {
+  KVLog.debug(`asT<${type.name}> ${errorText(e)}`, e);
+  return null;
+};
+
+/**
+ * The table compiled into a reader and a writer of its own: each key a
+ * property of fixed name, so every load and store stays specialised to the
+ * one model (a 7-key model reads in about a seventh of the loop's time).
+ * Keys enter the source only as JSON string literals; the types, the
+ * starting values and the converters are arguments. Same results as
+ * `genericTableCode`; throws when the compiler refuses.
+ */
+export function compiledTableCode(
+  rows: readonly JsonFieldRow[],
+  compiler: KVCodeCompilerPlatform = KVCodeCompiler.slot.get(),
+): JsonTableCode {
+  const keys = rows.map((r) => JSON.stringify(r.key));
+  const init = rows.map((r, i) =>
+    r.initial === null ? `self[${keys[i]}] = null;` : `self[${keys[i]}] = initial[${i}];`,
+  );
+  const read = rows.map((r, i) => readStep(r, i, keys[i]!));
+  const write = rows.map((r, i) => `${keys[i]}: ${writtenExpression(r, keys[i]!)}`);
+  const body = [
+    '"use strict";',
+    'return {',
+    `init: function (self) { ${init.join(' ')} },`,
+    `read: function (self, json) { var v, r, a, e, j; ${read.join(' ')} },`,
+    `write: function (self) { var v; return { ${write.join(', ')} }; }`,
+    '};',
+  ].join('\n');
+  const make = compiler.compile(
+    [
+      'initial',
+      'types',
+      'items',
+      'convert',
+      'list',
+      'readerOf',
+      'failed',
+      'isJsonMap',
+      'isArray',
+      'isSafeInteger',
+      'isFinite',
+      'toJsonOf',
+    ],
+    body,
+  ) as (...args: unknown[]) => JsonTableCode;
+  const made = make(
+    rows.map((r) => r.initial),
+    rows.map((r) => r.type),
+    rows.map((r) => r.listItem),
+    convertValue,
+    jsonList,
+    readerOf,
+    readFailed,
+    isJsonMap,
+    Array.isArray,
+    Number.isSafeInteger,
+    Number.isFinite,
+    toJsonOf,
+  );
+  // Put together here, so every table's code has one shape and its readers are found at once.
+  return { init: made.init, read: made.read, write: made.write };
+}
+
+/** The compiler that refused once; its page gets the generic code from then on. */
+let refusingCompiler: KVCodeCompilerPlatform | null = null;
+
+/** Runs `compile` with the page's compiler; none once the page has refused (logged the first time). */
+function whileCompiling<T>(compile: (compiler: KVCodeCompilerPlatform) => T): T | null {
+  const compiler = KVCodeCompiler.slot.get();
+  if (compiler === refusingCompiler) return null;
+  try {
+    return compile(compiler);
+  } catch (e) {
+    refusingCompiler = compiler;
+    KVLog.debug('JsonConvert models read by the generic loop: compiling was refused', e);
+    return null;
+  }
+}
+
+function compileOrNull(
+  params: readonly string[],
+  body: string,
+): ((...args: unknown[]) => unknown) | null {
+  return whileCompiling(
+    (compiler) => compiler.compile(params, body) as (...args: unknown[]) => unknown,
+  );
+}
+
+/** The compiled code of a table, or the generic loop where the page forbids compiling. */
+function jsonTableCode(rows: readonly JsonFieldRow[]): JsonTableCode {
+  // A key that names the prototype would read differently in an object literal: left to the loop.
+  const compiled = rows.some((r) => r.key === '__proto__')
+    ? null
+    : whileCompiling((compiler) => compiledTableCode(rows, compiler));
+  return compiled ?? genericTableCode(rows);
+}
+
 /** The base of every table model; made through `jsonModelOf`, never extended directly. */
 export abstract class JsonTableModel implements JsonModel {
   /** The field table's rows, in key order, with their starting values. */
-  static readonly jsonTable: JsonFieldTableRows = { rows: [], initial: {} };
-
-  constructor() {
-    // One copy from a prepared map, which puts every model's keys in table order.
-    Object.assign(this, tableOf(this).initial);
-  }
+  static readonly jsonTable: JsonFieldTableRows = new JsonFieldTableRows([]);
 
   /** The model read from a JSON map by its table (and its own `readJson` steps). */
   static fromJson<M extends JsonTableModel>(this: new () => M, json: JsonMap): M {
@@ -501,21 +771,17 @@ export abstract class JsonTableModel implements JsonModel {
 
   /** Sets each field whose key converts; throws when a list key holds a bad list. */
   protected readJson(json: JsonMap): void {
-    const self = this as unknown as JsonMap;
-    for (const { key, type, listItem } of tableOf(this).rows) {
-      const value =
-        listItem === undefined ? jsonField(json, key, type) : jsonList(json, key, listItem);
-      if (value !== null) self[key] = value;
-    }
+    tableOf(this).code.read(this as unknown as JsonMap, json);
   }
 
   /** Every key of the table in order, nulls included. */
   toJson(): JsonMap {
-    const self = this as unknown as JsonMap;
-    const json: JsonMap = {};
-    for (const { key, type } of tableOf(this).rows) json[key] = writtenValue(self[key], type);
-    return json;
+    return tableOf(this).code.write(this as unknown as JsonMap);
   }
+}
+
+function tableOf(model: JsonTableModel): JsonFieldTableRows {
+  return (model.constructor as typeof JsonTableModel).jsonTable;
 }
 
 /** The class a field table gives: extend it, and add the registry row (`static readonly T`). */
@@ -531,10 +797,25 @@ export function jsonModelOf<const F extends JsonFieldTable>(fields: F): JsonTabl
     const initial = 'kind' in spec ? null : spec.initial;
     return { key, type, initial, listItem: type.kind === 'list' ? type.item : undefined };
   });
-  const initial: JsonMap = {};
-  for (const row of rows) initial[row.key] = row.initial;
+  const table = new JsonFieldTableRows(rows);
+  // The table's code is reached through the closure, never through the model's class:
+  // a lookup there would see every model class of the app.
   abstract class TableModel extends JsonTableModel {
-    static override readonly jsonTable: JsonFieldTableRows = { rows, initial };
+    static override readonly jsonTable: JsonFieldTableRows = table;
+
+    constructor() {
+      super();
+      // Every model's keys in table order, from the start.
+      table.code.init(this as unknown as JsonMap);
+    }
+
+    protected override readJson(json: JsonMap): void {
+      table.code.read(this as unknown as JsonMap, json);
+    }
+
+    override toJson(): JsonMap {
+      return table.code.write(this as unknown as JsonMap);
+    }
   }
   return TableModel as unknown as JsonTableModelClass<F>;
 }
