@@ -128,6 +128,27 @@ export const roomFramesBench = {
           sum += typeof list === 'string' ? (JSON.parse(list) as unknown[]).length : 1;
         }
       };
+      // The same, with each payload object copied into one of the reader's own (a spread,
+      // no member looked at): the least any typed reading adds to the parses.
+      type Json = Record<string, unknown>;
+      const copyPayload = (cmd: string, payload: unknown): unknown => {
+        if (cmd === 'SEAT') {
+          return (payload as Json[]).map((s) => ({
+            ...s,
+            user: s.user === null || s.user === undefined ? null : { ...(s.user as Json) },
+          }));
+        }
+        const p = payload as Json;
+        if (cmd !== 'SPECTATOR') return { ...p };
+        const list = (typeof p.list === 'string' ? JSON.parse(p.list) : p.list) as Json[];
+        return { ...p, list: list.map((w) => ({ ...w })) };
+      };
+      const readCopies = (): void => {
+        for (let i = 0; i < framesPerRound; i++) {
+          const outer = JSON.parse(mix[i % mix.length]!) as { cmd: string; data: string };
+          sum += copyPayload(outer.cmd, JSON.parse(outer.data)) === null ? 0 : 1;
+        }
+      };
       // The same, with each payload read into its model through the registry: the work a
       // pack cannot do without. What the packs take beyond it is the headers, the messages
       // and the packs themselves.
@@ -150,6 +171,7 @@ export const roomFramesBench = {
       const reads: [string, () => void][] = [
         ['plain', readPlain],
         ['floor', readFloor],
+        ['copies', readCopies],
         ['models', readModels],
         ['packs', readPacks],
       ];
@@ -185,17 +207,22 @@ export const roomFramesBench = {
         'floor',
         ' (frame, payload, lists sent as text)',
       );
-      line('the same, payloads read into models', 'models', ' (the least a pack needs)');
+      line('the same, payloads copied as plain objects', 'copies', ' (the least typed reading)');
+      line('the same, payloads read into models', 'models', ' (what a pack needs)');
       line('frames read into packs', 'packs');
       const parses = ratioOf('floor');
+      const copies = ratioOf('copies');
       const models = ratioOf('models');
+      const plus = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(2)}x`;
       console.log(
-        `where it goes: parses ${parses.toFixed(2)}x, payload models +${(models - parses).toFixed(2)}x ` +
-          `(each member read through its model's field table), headers, messages and packs +${(ratio - models).toFixed(2)}x`,
+        `where it goes: the wire form's parses ${parses.toFixed(2)}x, a copy of each payload ${plus(copies - parses)}, ` +
+          `the field tables' models beyond a copy ${plus(models - copies)}, headers, messages and packs ${plus(ratio - models)}`,
       );
       console.log(
         `ratio ${ratio.toFixed(2)}x (target at most ${target}x): ${ratio <= target ? 'ok' : 'OVER TARGET'}` +
-          (models > target ? ` (the payload models alone take ${models.toFixed(2)}x)` : ''),
+          (ratio > target
+            ? ` (the parses alone take ${parses.toFixed(2)}x here, a plain copy of the payloads ${copies.toFixed(2)}x)`
+            : ''),
       );
     } finally {
       KVLog.i.setSink(sink);

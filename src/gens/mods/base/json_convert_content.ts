@@ -353,7 +353,10 @@ export class JsonConvert {
   /** A model or a list of models from decoded JSON; throws when a list holds a non-map or a bad element. */
   fromJsonAsT<M>(json: unknown, type: JsonType<M>): M | null {
     // What a reply or a frame brings, a decoded map or a list starting with one, is no model yet.
-    if (type.kind === 'model' && isJsonMap(json)) return this.convert(json, type);
+    if (type.kind === 'model' && isJsonMap(json)) {
+      const reader = type.model === undefined ? undefined : this.convertFuncMap.get(type.model);
+      return reader ? this.readModel(json, type, reader) : this.convert(json, type);
+    }
     const decodedModels =
       type.kind === 'list' &&
       type.item?.kind === 'model' &&
@@ -456,10 +459,21 @@ export function jsonModel<M>(name: JsonModelName, modelClass: JsonModelClass<M>)
 /**
  * A table model's reader of its own: `fromJson` is one function for every
  * model class, so its making and reading of a model never stay specialised
- * to one. Same steps (a new model, then its `readJson`); none where the page
- * forbids compiling.
+ * to one. Same steps (a new model, then its `readJson`, or straight its
+ * table's reader when the model adds no step of its own); none where the
+ * page forbids compiling.
  */
 function tableModelReader<M>(modelClass: JsonModelClass<M>): ((json: JsonMap) => M) | null {
+  const table = (modelClass as Partial<Pick<typeof JsonTableModel, 'jsonTable'>>).jsonTable;
+  const prototype = modelClass.prototype as { readJson?: unknown };
+  if (table !== undefined && prototype.readJson === table.modelReadJson) {
+    const read = table.code.read;
+    const make = compileOrNull(
+      ['C', 'read'],
+      '"use strict"; return function (json) { var m = new C(); read(m, json); return m; };',
+    );
+    return make === null ? null : (make(modelClass, read) as (json: JsonMap) => M);
+  }
   const make = compileOrNull(
     ['C'],
     '"use strict"; return function (json) { var m = new C(); m.readJson(json); return m; };',
@@ -540,6 +554,8 @@ export interface JsonTableCode {
 /** A table's rows, made once per model class, and its code, made when its first model is. */
 export class JsonFieldTableRows {
   private made: JsonTableCode | null = null;
+  /** The table's own `readJson`: a model class that has it adds no reading step. */
+  modelReadJson: unknown = null;
 
   constructor(readonly rows: readonly JsonFieldRow[]) {}
 
@@ -798,10 +814,66 @@ export function jsonModelOf<const F extends JsonFieldTable>(fields: F): JsonTabl
     return { key, type, initial, listItem: type.kind === 'list' ? type.item : undefined };
   });
   const table = new JsonFieldTableRows(rows);
+  // A key that names the prototype would read differently in an object literal: left to the loop.
+  const compiled = rows.some((r) => r.key === '__proto__')
+    ? null
+    : whileCompiling((compiler) => compiledModelClass(table, compiler));
+  return (compiled ?? loopModelClass(table)) as unknown as JsonTableModelClass<F>;
+}
+
+/**
+ * The model base of a table, compiled: a constructor that sets each key by
+ * name in table order, which the engine sizes and specialises to this one
+ * model, and `readJson` and `toJson` that call the table's own code. A
+ * constructor shared by every table is several times slower for it.
+ */
+function compiledModelClass(
+  table: JsonFieldTableRows,
+  compiler: KVCodeCompilerPlatform,
+): typeof JsonTableModel {
+  const init = table.rows.map((r, i) => {
+    const key = JSON.stringify(r.key);
+    return r.initial === null ? `this[${key}] = null;` : `this[${key}] = initial[${i}];`;
+  });
+  const body = [
+    '"use strict";',
+    'return class extends JsonTableModel {',
+    `constructor() { super(); ${init.join(' ')} }`,
+    'readJson(json) { table.code.read(this, json); }',
+    'toJson() { return table.code.write(this); }',
+    '};',
+  ].join('\n');
+  const make = compiler.compile(['JsonTableModel', 'table', 'initial'], body) as (
+    ...args: unknown[]
+  ) => typeof JsonTableModel;
+  const made = make(
+    JsonTableModel,
+    table,
+    table.rows.map((r) => r.initial),
+  );
+  // As a static field of the class would be.
+  Object.defineProperty(made, 'jsonTable', {
+    value: table,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+  table.modelReadJson = (made.prototype as unknown as { readJson: unknown }).readJson;
+  return made;
+}
+
+/** The model base of a table for a page that forbids compiling: one class body for every table. */
+function loopModelClass(table: JsonFieldTableRows): typeof JsonTableModel {
   // The table's code is reached through the closure, never through the model's class:
   // a lookup there would see every model class of the app.
   abstract class TableModel extends JsonTableModel {
     static override readonly jsonTable: JsonFieldTableRows = table;
+
+    static {
+      // Only compared, never called.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
+      table.modelReadJson = this.prototype.readJson;
+    }
 
     constructor() {
       super();
@@ -817,5 +889,5 @@ export function jsonModelOf<const F extends JsonFieldTable>(fields: F): JsonTabl
       return table.code.write(this as unknown as JsonMap);
     }
   }
-  return TableModel as unknown as JsonTableModelClass<F>;
+  return TableModel;
 }

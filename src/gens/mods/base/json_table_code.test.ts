@@ -202,7 +202,8 @@ describe('a page that forbids compiling', () => {
 
     class KVTestMod extends jsonModelOf({ id: JsonType.int }) {}
     expect(KVTestMod.fromJson({ id: 7 }).id).toBe(7);
-    expect(compiler.calls).toBe(1);
+    // The model's class, then its reader and writer.
+    expect(compiler.calls).toBe(2);
     expect(refusals()).toEqual([]);
   });
 });
