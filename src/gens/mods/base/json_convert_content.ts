@@ -44,14 +44,14 @@
  *   `super.toJson()`). Fields that are no JSON key are ordinary class fields;
  *   a table field is never redeclared in the class.
  *
- * The table is the one source of the reader and the writer: when its first
- * model is made, it is compiled into a reader and a writer of its own, whose
- * loads and stores each name one key, which makes reading several times faster
- * than a loop over the rows (a busy room reads thousands of models a second).
- * The keys enter that code only as JSON string literals; types and converters
- * come in as arguments. A page whose content-security policy forbids eval gets
- * the loop instead (`genericTableCode`), with the same results, after one
- * debug line.
+ * The table is the one source of the model's constructor, reader and writer,
+ * which are compiled from it (the constructor as the model is declared, the
+ * reader and writer at its first model): each load and store names one key,
+ * which reads several times faster than a loop over the rows (a busy room
+ * reads thousands of models a second). Keys enter that code only as JSON
+ * string literals; types, starting values and converters come in as
+ * arguments. A page whose content-security policy forbids eval gets the loop
+ * instead (`genericTableCode`), with the same results, after one debug line.
  *
  * A list of models is `JsonType.list(KVGggMod.T)`; a REST call names its result
  * type the same way: `KVNetD.g('/vip/list', JsonType.list(KVUserVipMod.T))`.
