@@ -207,7 +207,7 @@ export const roomFramesBench = {
         'floor',
         ' (frame, payload, lists sent as text)',
       );
-      line('the same, payloads copied as plain objects', 'copies', ' (the least typed reading)');
+      line('the same, payloads copied as objects', 'copies', ' (the least typed reading)');
       line('the same, payloads read into models', 'models', ' (what a pack needs)');
       line('frames read into packs', 'packs');
       const parses = ratioOf('floor');
