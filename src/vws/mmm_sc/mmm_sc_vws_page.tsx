@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useKVSignal } from '../../coms/hks/signal_hk';
 import { dp } from '../../coms/modus/dp';
 import { kvSafeArea, sizedBoxH, sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
@@ -7,16 +7,14 @@ import { KVGggRoomFocus } from '../../coms/sigs/ggg_room_focus';
 import { KVBtn } from '../../coms/wgts/btn';
 import { Assets } from '../../gens/assets.gen';
 import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
-import { KVMMMPageController, KVMMMTabController } from '../mmm/sigs/mmm_sig';
+import { KVMMMTabController } from '../mmm/sigs/mmm_sig';
 import { kvMMMScBackground, KVMMMScVwsPopup } from './mmm_sc_vws_popup';
 import { KVMMMScDh } from './sigs/mmm_sc_dh';
 import { KVMMMScSigType } from './sigs/mmm_sc_sig_type';
 import { KVMMMScDhWgt } from './wgts/mmm_sc_dh_wgt';
 import { KVMMMScHeadWgt } from './wgts/mmm_sc_head_wgt';
+import { KVMMMScTabPagerWgt } from './wgts/mmm_sc_tab_pager_wgt';
 import { KVMMMScCzWgt, KVMMMScHzWgt, KVMMMScKaWgt, KVMMMScThWgt } from './wgts/mmm_sc_list_wgts';
-
-/** How long the pages must rest after a swipe before the swiped-to tab counts as selected. */
-const settleMs = 100;
 
 const tabBarBlue = kvColor(0xff2f7bff);
 const selectedLabel = kvColor(0xff333333);
@@ -112,114 +110,16 @@ export function KVMMMScVwsTabBar({ tabs }: KVMMMScTabsProps) {
   );
 }
 
-/**
- * The tabs' pages side by side, swiped between or moved by the tab bar. A
- * page is built when it is first shown and kept after, so a package list
- * loads once per page and keeps its place.
- */
+/** The tabs' pages, swiped between or moved by the tab bar, each built at its first showing. */
 export function KVMMMScVwsTabBarView({ tabs }: KVMMMScTabsProps) {
   const types = KVMMMScSigType.showValues;
-  const index = useKVSignal(tabs);
-  const [pages] = useState(() => new KVMMMPageController(tabs));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const box = useRef<HTMLDivElement | null>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  /** The page a tap on the bar scrolls to: the pages passed on the way are not built. */
-  const target = useRef<number | null>(null);
-  const placed = useRef(false);
-  const kept = pages.keptPages(index);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el || el.clientWidth <= 0) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) < 1) return;
-    const first = !placed.current;
-    placed.current = true;
-    target.current = index;
-    if (typeof el.scrollTo === 'function') {
-      el.scrollTo({ left, behavior: first ? 'instant' : 'smooth' });
-    } else {
-      el.scrollLeft = left;
-    }
-  }, [index]);
-
-  // A box that was out of sight (a hidden tab of the shell) or was resized
-  // has lost its scroll place: it goes back to the selected page at once.
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth <= 0) return;
-      placed.current = true;
-      el.scrollLeft = tabs.index * el.clientWidth;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [tabs]);
-
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
-
-  const onScroll = () => {
-    const el = box.current;
-    if (!el || el.clientWidth <= 0) return;
-    const at = el.scrollLeft / el.clientWidth;
-    if (target.current === null) {
-      let added = false;
-      for (const i of [Math.floor(at), Math.ceil(at)]) {
-        if (i >= 0 && i < types.length && !kept.has(i)) {
-          pages.keptPages(i);
-          added = true;
-        }
-      }
-      if (added) redraw();
-    }
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      target.current = null;
-      tabs.animateTo(Math.round(el.scrollLeft / el.clientWidth));
-    }, settleMs);
-  };
-
   return (
-    <div
-      ref={box}
-      data-kv-sc-pages=""
-      onScroll={onScroll}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'none',
-        scrollbarWidth: 'none',
-      }}
-    >
-      {types.map((type, i) => (
-        <div
-          key={type.name}
-          data-kv-sc-page={type.name}
-          aria-hidden={i !== index}
-          style={{
-            position: 'relative',
-            flex: '0 0 100%',
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
-          {kept.has(i) ? tabPage(type) : null}
-        </div>
-      ))}
-    </div>
+    <KVMMMScTabPagerWgt
+      tabs={tabs}
+      area="sc"
+      names={types.map((t) => t.name)}
+      page={(i) => (types[i] ? tabPage(types[i]) : null)}
+    />
   );
 }
 

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useKVThroHk } from '../../../coms/hks/thro_hk';
+import type { ReactNode } from 'react';
+import { useKVResumeReload } from '../../../coms/hks/resume_reload_hk';
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
-import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
 import { KVFetLod, type KVFetLodE } from '../../../coms/wgts/fet_lod';
 import type { KVScTaocanMod } from '../mods/sc_taocan_mod';
 import {
@@ -33,25 +32,7 @@ function KVMMMScListFrame({
   readonly getData: () => Promise<KVFetLodE>;
   readonly children: () => ReactNode;
 }) {
-  const loaded = useRef(false);
-  const throttle = useKVThroHk();
-  const latest = useRef(getData);
-  const request = useCallback(async () => {
-    try {
-      return await latest.current();
-    } finally {
-      loaded.current = true;
-    }
-  }, []);
-
-  useEffect(
-    () =>
-      KVAppLifecycleSig.observe((state) => {
-        // Before the first load has ended, the wrapper's own load is still under way.
-        if (state === 'resumed' && loaded.current) void throttle(request);
-      }),
-    [throttle, request],
-  );
+  const request = useKVResumeReload(getData);
 
   return (
     <div
