@@ -11,6 +11,13 @@ import {
   type SimIdentity,
   type SimVipLevel,
 } from './account_seed';
+import {
+  newSimHdPlayer,
+  seedRedeemCodes,
+  seedSimHdPlayers,
+  type SimHdPlayer,
+  type SimRedeemCode,
+} from './hd_seed';
 import { seedBills, seedMessages, type SimBill, type SimMessage } from './mmm_wd_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
 import { currentBuild, type SimBuild, type SimSmsCode } from './login_seed';
@@ -150,6 +157,10 @@ export class SimState {
    * a game operator's server is.
    */
   gamesOrigin = '';
+  /** What each player has done in the activities, by player id. */
+  readonly hdPlayers: Map<number, SimHdPlayer> = seedSimHdPlayers(Date.now());
+  /** The gift codes "/welfare/receive" knows. */
+  readonly redeemCodes: SimRedeemCode[] = seedRedeemCodes();
   /** The name and identity number pairs the real-name check knows. */
   readonly identities: SimIdentity[] = seedIdentities();
   /** Every invitation code "/tower/build" received, as it arrived, by whom. */
@@ -169,6 +180,16 @@ export class SimState {
   playerByToken(token: string | null | undefined): SimPlayer | undefined {
     if (!token) return undefined;
     return this.players.find((p) => p.token === token);
+  }
+
+  /** What the player has done in the activities; nothing yet for one not seen before. */
+  hdPlayer(player: SimPlayer): SimHdPlayer {
+    let hd = this.hdPlayers.get(player.id);
+    if (!hd) {
+      hd = newSimHdPlayer();
+      this.hdPlayers.set(player.id, hd);
+    }
+    return hd;
   }
 
   roomById(id: number | null | undefined): SimRoom | undefined {

@@ -16,6 +16,16 @@ const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
   // The first screen: part of the entry's code.
   [KVMMMTabType.sy, () => createElement(KVMMMSyVws)],
   [
+    KVMMMTabType.hd,
+    kvMMMLazyTabPage(KVMMMTabType.hd, async () => {
+      const { kvMMMHdVwsPageLoad } = await import('./vws/mmm_hd/mmm_hd_vws');
+      const { default: KVMMMHdVwsPage } = await kvMMMHdVwsPageLoad();
+      return function KVMMMHdTab() {
+        return createElement(KVMMMHdVwsPage, { type: null, isPopup: false });
+      };
+    }),
+  ],
+  [
     KVMMMTabType.sc,
     kvMMMLazyTabPage(KVMMMTabType.sc, async () => {
       // The shop's entry module too, not only its page: it holds the exchange's state.

@@ -1,6 +1,7 @@
 import { cccRoutes } from './ccc';
 import { devRoutes } from './dev';
 import { gggRoutes } from './ggg';
+import { hdRoutes } from './hd';
 import { loginRoutes } from './login';
 import { towerRoutes } from './tower';
 import { scRoutes } from './sc';
@@ -24,6 +25,7 @@ const areas: readonly SimRoutes[] = [
   towerRoutes,
   scRoutes,
   phRoutes,
+  hdRoutes,
 ];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {

@@ -97,7 +97,10 @@ export function simPlanCoins(plan: SimPlan): number {
   return plan.amount + plan.freeAmount;
 }
 
-/** Turns the order paid: the player gets the package's coins and counts as having recharged. */
+/**
+ * Turns the order paid: the player gets the package's coins and an
+ * experience point a yuan, and counts as having recharged.
+ */
 function settle(state: SimState, order: SimOrder): void {
   if (order.status === '1') return;
   const player = state.players.find((p) => p.id === order.playerId);
@@ -106,6 +109,7 @@ function settle(state: SimState, order: SimOrder): void {
   order.finishTime = simTimeText(Date.now());
   if (player && plan) {
     player.coins += simPlanCoins(plan);
+    player.experience += Math.floor(order.price / 100);
     player.hasCharge = true;
   }
   state.say(`order ${order.orderNo} paid`);

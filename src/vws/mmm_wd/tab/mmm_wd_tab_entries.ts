@@ -1,13 +1,8 @@
-import { KVLog } from '../../../coms/modus/log';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
 import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 import { KVMMMWdSzVws } from '../mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../mmm_wd_yqhy_vws';
-
-/** A screen another area builds, not in the app yet: the tap leaves this line and does nothing. */
-function notBuilt(screen: string): void {
-  KVLog.debug(`KVMMMWdVws open error screen=${screen} not built`);
-}
 
 /**
  * The mine tab's ways into screens that other areas build. Each is the one
@@ -35,8 +30,10 @@ export const kvMMMWdTabEntries = {
     KVMMMWdYqhyVws.show();
   },
 
-  /** The redeem-code dialog (`KVMMMWdDhmVws.show()`). */
+  /** The redeem-code dialog, loaded at its first opening. */
   redeemCode(): void {
-    notBuilt('KVMMMWdDhmVws');
+    startWithoutWaiting('KVMMMWdVws redeemCode error', async () => {
+      (await import('../../mmm_hd/mmm_wd_dhm_vws')).KVMMMWdDhmVws.show();
+    });
   },
 };

@@ -214,12 +214,14 @@ describe('the ways into other screens', () => {
     expect(shopTab()).toBe(tab);
   });
 
-  it('leaves one line for "兑换奖励" while its screen is not in the app', async () => {
+  it('opens the redeem dialog from "兑换奖励"', async () => {
     mount();
     press(screen.getByRole('button', { name: '兑换奖励' }));
+    await vi.dynamicImportSettled();
     await elapse(kvPUpAnimMs);
-    expect(openPopups()).toEqual([]);
-    expect(debugLines()).toEqual(['KVMMMWdVws open error screen=KVMMMWdDhmVws not built']);
+    expect(openPopups()).toEqual(['KVPUpDia']);
+    expect(screen.getByRole('dialog', { name: '兑换奖励' })).toBeTruthy();
+    expect(debugLines()).toEqual([]);
   });
 
   it('opens no redeem-code dialog when the switch read at build time was off', async () => {
