@@ -338,8 +338,7 @@ describe('the 新手福利 tab', () => {
       'calc(358 * var(--dp))',
     ]);
     expect([1, 2, 3].map((d) => gift(d).textContent)).toEqual(['第1天x100', '第2天x200', '第3天']);
-    expect(gift(1).style.backgroundImage).toContain('tjfl/yiling.webp');
-    expect(gift(3).style.backgroundImage).toContain('tjfl/ling.webp');
+    expect([1, 2, 3].map((d) => gift(d).dataset.kvHdGiftArt)).toEqual(['yiling', 'ling', 'ling']);
     expect(within(tabPage('tjfl')).getAllByRole('button', { name: /领取$/ })).toHaveLength(1);
   });
 

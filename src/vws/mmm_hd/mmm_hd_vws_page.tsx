@@ -16,6 +16,8 @@ import { KVMMMHdMrflWgt } from './wgts/mmm_hd_mrfl_wgt';
 import { KVMMMHdMrrwWgt } from './wgts/mmm_hd_mrrw_wgt';
 import { KVMMMHdTjflWgt } from './wgts/mmm_hd_tjfl_wgt';
 
+const topFade = 'linear-gradient(180deg, #000 70%, transparent 100%)';
+
 function tabPage(type: KVMMMHdSigType): ReactNode {
   switch (type) {
     case KVMMMHdSigType.mrrw:
@@ -147,7 +149,15 @@ export function KVMMMHdVwsPage({
     >
       {Assets.imgs.mmmHd.topBg.image({
         fit: 'fitWidth',
-        style: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
+        style: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          pointerEvents: 'none',
+          // The art ends in a straight line; it fades into the ground instead.
+          maskImage: topFade,
+          WebkitMaskImage: topFade,
+        },
       })}
       <div style={{ flex: 'none', height: `calc(${kvSafeArea.top} + ${dp(15)})` }} />
       <div style={{ position: 'relative', flex: 'none', display: 'flex' }}>

@@ -310,11 +310,15 @@ export function KVMMMHdLcjlWgt() {
               <div
                 style={{
                   ...at(14, 48, 54, 38),
+                  // The arrow points from the amount to the bar, beside the figure rather than under it.
                   backgroundImage: Assets.imgs.mmmHd.lcjl.jian.provider(),
-                  backgroundSize: '100% 100%',
+                  backgroundSize: 'auto 60%',
+                  backgroundPosition: 'right center',
+                  backgroundRepeat: 'no-repeat',
                   display: 'flex',
                   alignItems: 'center',
-                  justifyContent: 'center',
+                  justifyContent: 'flex-start',
+                  whiteSpace: 'nowrap',
                   ...thm.baseTextStyle.fontSize14.fontWeight600.copyWith({ color: gold }).css,
                 }}
               >

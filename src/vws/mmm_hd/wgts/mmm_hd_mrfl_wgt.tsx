@@ -134,6 +134,7 @@ export function KVMMMHdMrflWgtTotalSignItem({
     <div
       data-kv-hd-total={n}
       style={{
+        width: '100%',
         height: dp(55),
         boxSizing: 'border-box',
         padding: `0 ${dp(14)}`,
