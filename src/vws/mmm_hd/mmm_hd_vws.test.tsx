@@ -13,7 +13,7 @@ import { KVUserMod } from '../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMHdVws } from './mmm_hd_vws';
 import { KVMMMHdSigType } from './sigs/mmm_hd_sig_type';
-import { kvMMMHdLcjlFillWidth } from './wgts/mmm_hd_lcjl_wgt';
+import { kvMMMHdLcjlCountdownText, kvMMMHdLcjlFillWidth } from './wgts/mmm_hd_lcjl_wgt';
 
 failOnUnhandledRejections();
 
@@ -98,6 +98,28 @@ beforeEach(async () => {
 
 afterEach(() => tearDownPhone());
 
+describe('KVMMMHdSigType', () => {
+  it('lists the shown tabs by their order, and opens on the first for none', () => {
+    expect(KVMMMHdSigType.showValues.map(String)).toEqual([
+      'KVMMMHdSigType.mrfl',
+      'KVMMMHdSigType.mrrw',
+      'KVMMMHdSigType.tjfl',
+      'KVMMMHdSigType.lcjl',
+    ]);
+    expect(KVMMMHdSigType.showValues.map((t) => t.title)).toEqual([
+      '每日福利',
+      '每日任务',
+      '新手福利',
+      '累充奖励',
+    ]);
+    expect(
+      [null, KVMMMHdSigType.mrfl, KVMMMHdSigType.tjfl, KVMMMHdSigType.lcjl].map((t) =>
+        KVMMMHdSigType.initialIndex(t),
+      ),
+    ).toEqual([0, 0, 2, 3]);
+  });
+});
+
 describe('the activities page', () => {
   it('as the tab opens on 每日福利 with the balances and four tabs, and no close button', async () => {
     await activitiesTab();
@@ -137,18 +159,17 @@ describe('the activities page', () => {
     },
   );
 
-  it('opens the shop at 常驻 from the coins and at 兑换 from the tickets', async () => {
+  it.each([
+    ['1000', '常驻'],
+    ['5000', '兑换'],
+  ])('opens the shop from the pill %s at "%s"', async (figure, shopTab) => {
     phone.gw.on('/chargePlan/list', okReply([]));
-    phone.gw.on('/player/scoreConvert/exchange', okReply({}));
     await activitiesTab();
-    tap('1000');
+    tap(figure);
     await settle();
     expect(openPopups()).toEqual(['KVMMMScVws']);
-    expect(
-      within(document.querySelector<HTMLElement>('[data-kv-sc-page-root]')!).getByRole('tab', {
-        selected: true,
-      }).textContent,
-    ).toBe('常驻');
+    const shop = document.querySelector<HTMLElement>('[data-kv-sc-page-root]')!;
+    expect(within(shop).getByRole('tab', { selected: true }).textContent).toBe(shopTab);
   });
 
   it('loads a tab page when it is first chosen, and keeps it', async () => {
@@ -179,6 +200,21 @@ describe('the activities page', () => {
     act(() => lifecycle.emit('resumed'));
     await elapse(100);
     expect(loads()).toBe(3);
+  });
+
+  it('after a failed first load, reloads on return to the front behind the error view, until its reload text is tapped', async () => {
+    phone.gw.on('/sign/getSignList', { code: '500', message: '活动维护中' });
+    await activitiesTab();
+    expect(screen.getByText('活动维护中')).toBeTruthy();
+    phone.gw.on('/sign/getSignList', okReply(serverWeek([1, 2], { total: 2 })));
+    act(() => lifecycle.emit('hidden'));
+    act(() => lifecycle.emit('resumed'));
+    await elapse(100);
+    expect(phone.gw.callsTo('/sign/getSignList')).toHaveLength(2);
+    expect(screen.getByText('活动维护中')).toBeTruthy();
+    tap('空~刷一下~');
+    await settle();
+    expect(screen.getByText('已累计 2 天')).toBeTruthy();
   });
 
   it('does not reload on a return to the front before its first load has ended', async () => {
@@ -426,6 +462,17 @@ describe('the 累充奖励 tab', () => {
     expect(within(lines[0]!).getByRole('img', { name: '已领' })).toBeTruthy();
     // A finished card without a task id has neither a badge nor a tap.
     expect(within(tabPage('lcjl')).queryAllByRole('button', { name: /领取$/ })).toHaveLength(0);
+  });
+
+  it.each([
+    [0, '剩余0天0时0分0秒'],
+    [999, '剩余0天0时0分0秒'],
+    [59_999, '剩余0天0时0分59秒'],
+    [3_600_000, '剩余0天1时0分0秒'],
+    [((24 + 2) * 3600 + 3 * 60 + 4) * 1000, '剩余1天2时3分4秒'],
+    [(10 * 86400 + 23 * 3600 + 59 * 60 + 59) * 1000, '剩余10天23时59分59秒'],
+  ])('writes %i ms left as %s', (ms, text) => {
+    expect(kvMMMHdLcjlCountdownText(ms)).toBe(text);
   });
 
   it.each([
