@@ -4,15 +4,11 @@ import { readGatewayCall, type GatewayCall } from '../sim/gateway_wire';
 import { simHdDay, simHdSignCoins } from '../sim/hd_seed';
 import { SimScrambler } from '../sim/scrambler';
 import { simSettings } from '../sim/settings';
-import type { KitApp } from './kit/app';
 import { popup, settled, signIn } from './support/app_steps';
 import { useHarness } from './support/harness';
-import { kitDistDir } from './support/kit';
 
-// The activities against the local service, as the seeded player: the
-// whole app on the kit's app page, whose handle opens the activities popup
-// as the home grid will.
-const h = useHarness({ distDir: kitDistDir });
+// The activities against the local service, as the seeded player.
+const h = useHarness();
 
 const phone = '13800000001';
 const player = () => h.sim.state.players.find((p) => p.phone === phone)!;
@@ -34,7 +30,7 @@ const callsTo = (calls: GatewayCall[], path: string) => calls.filter((c) => c.pa
 async function signedIn(): Promise<{ page: Page; calls: GatewayCall[] }> {
   const page = await h.phone();
   const calls = watchGateway(page);
-  await signIn(h, page, 'app.html', phone);
+  await signIn(h, page, '', phone);
   return { page, calls };
 }
 
@@ -162,11 +158,9 @@ describe('the 活动 tab', () => {
 });
 
 describe('the activities popup', () => {
-  it('opens on the tab asked for, with the close button, and closes', async () => {
+  it('opens from the home grid on its tab, with the close button, and closes', async () => {
     const { page } = await signedIn();
-    await page.evaluate(() =>
-      (window as unknown as { kvKitApp: KitApp }).kvKitApp.openActivities('tjfl'),
-    );
+    await page.getByText('新手福利', { exact: true }).tap();
     const layer = popup(page, 'KVMMMHdVws');
     await layer.locator('[data-kv-hd-tab="tjfl"]').getByText('新手福利', { exact: true }).waitFor();
     await settled(layer);
@@ -174,7 +168,7 @@ describe('the activities popup', () => {
     expect(await layer.getByRole('tab', { selected: true }).innerText()).toBe('新手福利');
     await h.shot(page, 'hd-popup-tjfl');
     await layer.getByRole('button', { name: '关闭' }).tap();
-    await layer.waitFor({ state: 'detached' });
+    await page.locator('[data-kv-popup="KVMMMHdVws"]').waitFor({ state: 'detached' });
   });
 });
 
@@ -198,7 +192,11 @@ describe('the redeem dialog', () => {
     await popup(page, 'KVPUpMsg').getByText('成功').waitFor();
     await dialog.waitFor({ state: 'detached' });
     expect(callsTo(calls, '/welfare/receive').map((c) => c.data)).toEqual([{ code: 'ABC' }]);
-    await page.getByText('1100', { exact: true }).first().waitFor();
+    // The mine page's balance, the hidden home page holding the same figure.
+    await page
+      .locator('span:visible', { hasText: /^1100$/ })
+      .first()
+      .waitFor();
     await h.shot(page, 'hd-dhm-done');
 
     const again = await redeem('ABC');

@@ -85,9 +85,15 @@ export const kvMMMSyEntries = {
     });
   },
 
-  /** The activities popup on a tab (`KVMMMHdVws.show`). */
+  /** The activities popup on a tab, loaded at its first opening. */
   activities(this: void, tab: KVMMMSyHdTab): void {
-    notBuilt(`KVMMMHdVws ${tab}`);
+    startWithoutWaiting('KVMMMSyVws activities error', async () => {
+      const [{ KVMMMHdVws }, { KVMMMHdSigType }] = await Promise.all([
+        import('../mmm_hd/mmm_hd_vws'),
+        import('../mmm_hd/sigs/mmm_hd_sig_type'),
+      ]);
+      KVMMMHdVws.show(KVMMMHdSigType[tab]);
+    });
   },
 
   /** The invitation page, loaded at its first opening. */

@@ -218,6 +218,20 @@ describe('the grid', () => {
     });
   });
 
+  it.each<[string, string]>([
+    ['每日福利', '每日福利'],
+    ['新手福利', '新手福利'],
+  ])('%s opens the activities popup on "%s"', async (title, tab) => {
+    await showHome();
+    tap(title);
+    await vi.waitFor(async () => {
+      await elapse(10);
+      expect(openPopups()).toContain('KVMMMHdVws');
+      const popup = document.querySelector<HTMLElement>('[data-kv-popup="KVMMMHdVws"]')!;
+      expect(within(popup).getByRole('tab', { selected: true }).textContent).toBe(tab);
+    });
+  });
+
   it('an entry whose screen is not in the app yet leaves a debug line and opens nothing', async () => {
     await showHome();
     tap('魔法森林');
