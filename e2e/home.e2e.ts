@@ -126,7 +126,7 @@ describe('the home tab', () => {
     const at = await belowTop(page, pusher);
 
     await pusher.tap();
-    await page.locator('[data-kv-status="cgs"]').waitFor();
+    await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/KVGggVws');
     await page.locator('[data-kv-page="KVGggVws"]').getByText('超级马戏团 1 号').waitFor();
     await h.shot(page, 'home-room');

@@ -24,13 +24,28 @@ async function countJoins(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { kvJoins: number };
     w.kvJoins = 0;
+    const joined = (steps: string | null) => (steps ?? '').split(' ').includes('cgs');
     new MutationObserver((records) => {
       for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof HTMLElement) {
+          const now = r.target.getAttribute('data-kv-room-steps');
+          if (!joined(r.oldValue) && joined(now)) w.kvJoins += 1;
+        }
         for (const n of r.addedNodes) {
-          if (n instanceof HTMLElement && n.matches('[data-kv-status="cgs"]')) w.kvJoins += 1;
+          if (!(n instanceof HTMLElement)) continue;
+          const steps = n.matches('[data-kv-room-steps]')
+            ? n
+            : n.querySelector('[data-kv-room-steps]');
+          if (steps && joined(steps.getAttribute('data-kv-room-steps'))) w.kvJoins += 1;
         }
       }
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-kv-room-steps'],
+      attributeOldValue: true,
+    });
   });
 }
 
@@ -63,15 +78,15 @@ async function enterRoom(page: Page, roomId: number): Promise<void> {
 const inRoom = (page: Page, text: string) =>
   page.locator('[data-kv-page="KVGggVws"]').getByText(text);
 
-const joinedStep = (page: Page) => page.locator('[data-kv-status="cgs"]');
+const joinedStep = (page: Page) => page.locator('[data-kv-room-steps~="cgs"]');
 
-/** What the room page shows of the seat and the balances. */
+/** What the room page shows of the seat (its push button) and the balances (only shown while seated). */
 async function seatAndBalances(page: Page): Promise<string[]> {
-  return Promise.all(
-    ['[data-kv-seat]', '[data-kv-coins]', '[data-kv-tickets]'].map((s) =>
-      page.locator(s).innerText(),
-    ),
+  const seated = await page.getByRole('button', { name: '投一次' }).isVisible();
+  const balances = await Promise.all(
+    ['coins', 'tickets'].map((kind) => page.locator(`[data-kv-balance="${kind}"]`).innerText()),
   );
+  return [seated ? 'seated' : 'watching', ...balances];
 }
 
 /** The sessions of the room's server that joined as the player. */
@@ -83,7 +98,7 @@ async function inPusher(page: Page): Promise<void> {
   h.sim.state.roomById(pusher)!.seats[1]!.playerId = playerId;
   await enterRoom(page, pusher);
   await joinedStep(page).waitFor();
-  expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+  expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
 }
 
 describe('a room visit that loses its connection', () => {
@@ -103,7 +118,7 @@ describe('a room visit that loses its connection', () => {
 
     expect(h.sim.rooms.attempts(pusher)).toHaveLength(attempts + 1);
     expect(playerSessions(pusher)).toHaveLength(1);
-    expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+    expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
     const player = h.sim.state.players.find((p) => p.id === playerId)!;
     expect([player.coins, player.tickets]).toEqual([1000, 5000]);
     await h.shot(page, 'room-rejoined');
@@ -125,7 +140,7 @@ describe('a room visit that loses its connection', () => {
     await joinedStep(page).waitFor({ timeout: 5000 });
     expect(await joins(page)).toBe(2);
     expect(playerSessions(pusher)).toHaveLength(1);
-    expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+    expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
   });
 
   it('reconnects with "正在重连..." after 6 s in the background', async () => {
@@ -158,7 +173,7 @@ describe('a room visit that loses its connection', () => {
     expect((await seenTimes(page))['正在重连...']).toBeDefined();
     expect(h.sim.rooms.attempts(pusher).length).toBe(sessions + 1);
     expect(playerSessions(pusher)).toHaveLength(1);
-    expect(await seatAndBalances(page)).toEqual(['座位 2号位', '1000', '5000']);
+    expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
   });
 });
 

@@ -24,16 +24,16 @@ async function inPusher(): Promise<Page> {
   const page = await h.phone();
   await signIn(h, page, 'app.html', phone);
   await tapHomeCard(page, '推机', '推币机 1 号');
-  await page.locator('[data-kv-status="cgs"]').waitFor();
+  await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
   return page;
 }
 
-/** What the room page shows of the seat and the balances. */
-async function seatAndBalances(page: Page): Promise<string[]> {
+const coins = (page: Page) => page.locator('[data-kv-balance="coins"]');
+
+/** The balances the room page shows; their pills are there only while the user holds a seat. */
+async function balances(page: Page): Promise<string[]> {
   return Promise.all(
-    ['[data-kv-seat]', '[data-kv-coins]', '[data-kv-tickets]'].map((s) =>
-      page.locator(s).innerText(),
-    ),
+    ['coins', 'tickets'].map((kind) => page.locator(`[data-kv-balance="${kind}"]`).innerText()),
   );
 }
 
@@ -42,19 +42,21 @@ describe('a play on the coin pusher', () => {
     // Every third coin wins 4 tickets.
     h.sim.rooms.winOf = (_room, _seat, coinNo) => (coinNo % 3 === 0 ? 4 : 0);
     const page = await inPusher();
-    expect(await seatAndBalances(page)).toEqual(['未入座', '1000', '5000']);
+    // Watching: the start, no balances yet.
+    await page.getByText('开始', { exact: true }).waitFor();
+    expect(await coins(page).count()).toBe(0);
     await h.shot(page, 'room-play-watching');
 
     await page.getByText('开始', { exact: true }).click();
     // The seat, then the room's first coin, inserted by itself.
-    await page.getByText('座位 1号位').waitFor();
+    await page.getByRole('button', { name: '投一次' }).waitFor();
     await vi.waitFor(() => expect(seatOfPlayer()?.coinsIn).toBe(1));
     for (let n = 2; n <= 5; n++) {
-      await page.getByText('投币', { exact: true }).click();
+      await page.getByRole('button', { name: '投一次' }).click();
       await vi.waitFor(() => expect(seatOfPlayer()?.coinsIn).toBe(n));
     }
-    await page.locator('[data-kv-coins]', { hasText: '995' }).waitFor();
-    expect(await seatAndBalances(page)).toEqual(['座位 1号位', '995', '5004']);
+    await coins(page).filter({ hasText: '995' }).waitFor();
+    expect(await balances(page)).toEqual(['995', '5004']);
     expect([player().coins, player().tickets]).toEqual([995, 5004]);
     // The button has faded back from its last press.
     await page.waitForFunction(() =>
@@ -75,7 +77,7 @@ describe('a play on the coin pusher', () => {
     await h.shot(page, 'room-play-settling');
 
     await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
-    await page.locator('[data-kv-status]').first().waitFor({ state: 'detached' });
+    await page.locator('[data-kv-room-steps]').waitFor({ state: 'detached' });
     expect(seatOfPlayer()).toBeUndefined();
     expect(await leaveBalances(page)).toEqual({
       coins: player().coins,
@@ -86,13 +88,14 @@ describe('a play on the coin pusher', () => {
   });
 
   it("shows the room server's toasts and its balance news", async () => {
+    h.sim.state.roomById(pusher)!.seats[0]!.playerId = playerId;
     const page = await inPusher();
     h.sim.rooms.toast(pusher, '机器补币中，请稍候');
     await toast(page, '机器补币中，请稍候');
     await settled(popup(page, 'KVPUpMsg'));
     await h.shot(page, 'room-play-toast');
     h.sim.rooms.balance(pusher, playerId, { coinBalance: 1234, scoreBalance: undefined });
-    await page.locator('[data-kv-coins]', { hasText: '1234' }).waitFor();
-    expect(await seatAndBalances(page)).toEqual(['未入座', '1234', String(player().tickets)]);
+    await coins(page).filter({ hasText: '1234' }).waitFor();
+    expect(await balances(page)).toEqual(['1234', String(player().tickets)]);
   });
 });

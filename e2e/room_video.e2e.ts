@@ -97,7 +97,7 @@ async function enterRoom(page: Page, roomId: number): Promise<void> {
   await tapHomeCard(page, '推机', titles[roomId]!);
 }
 
-const loaded = (page: Page) => page.locator('[data-kv-status="css"]');
+const loaded = (page: Page) => page.locator('[data-kv-room-steps~="css"]');
 const video = (page: Page) => page.locator('[data-kv-stream-visible="true"]');
 
 /** Two pictures of the video, some time apart, that differ: the picture moves. */

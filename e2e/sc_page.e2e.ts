@@ -220,15 +220,20 @@ describe('the first-charge gift popup', () => {
 describe('the shop over a room', () => {
   const pusher = 2001;
 
-  it("opens from the room's coins on 兑换 with the head frozen, holds the room's balances after an exchange, and gives them back on closing", async () => {
+  it("opens from the room's tickets on 兑换 with the head frozen, holds the room's balances after an exchange, and gives them back on closing", async () => {
     const page = await signedIn(5, 120);
+    // Seated: the room shows its balance pills only then.
+    const seat = h.sim.state.roomById(pusher)!.seats[0]!;
+    seat.playerId = player().id;
     await tapHomeCard(page, '推机', '推币机 1 号');
-    await page.locator('[data-kv-status="cgs"]').waitFor();
+    await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
     const roomFigures = () =>
-      Promise.all(['[data-kv-coins]', '[data-kv-tickets]'].map((s) => page.locator(s).innerText()));
+      Promise.all(
+        ['coins', 'tickets'].map((k) => page.locator(`[data-kv-balance="${k}"]`).innerText()),
+      );
     expect(await roomFigures()).toEqual(['5', '120']);
 
-    await page.getByRole('button', { name: /^金币/ }).tap();
+    await page.getByRole('button', { name: '积分' }).tap();
     const popupShop = popup(page, 'KVMMMScVws');
     await popupShop.getByText('确认', { exact: true }).waitFor();
     await settled(popupShop);
@@ -239,7 +244,9 @@ describe('the shop over a room', () => {
 
     // The room's news moves the live balances; the shop keeps the figures it opened with.
     h.sim.rooms.balance(pusher, player().id, { coinBalance: 4 });
-    await page.locator('[data-kv-coins]', { hasText: /^4$/ }).waitFor({ state: 'attached' });
+    await page
+      .locator('[data-kv-balance="coins"]', { hasText: /^4$/ })
+      .waitFor({ state: 'attached' });
     expect([await pill(page, '金币'), await pill(page, '彩票')]).toEqual(['5', '120']);
     await pagesOnSelectedTab(page);
     await h.shot(page, 'sc-over-room');
@@ -264,5 +271,6 @@ describe('the shop over a room', () => {
     h.sim.rooms.balance(pusher, player().id, { coinBalance: 14 });
     await expect.poll(roomFigures).toEqual(['14', '10']);
     await h.shot(page, 'sc-over-room-closed');
+    seat.playerId = null;
   });
 });

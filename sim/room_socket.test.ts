@@ -320,6 +320,7 @@ describe('the machine', () => {
     expect(frames.map((f) => JSON.parse(f.data as string) as string)).toEqual(
       taken ? ['投币数量错误'] : ['参数错误', '投币数量错误'],
     );
+    expect(sim.rooms.controls(2002)).toEqual(taken ? [{ cmd, data: data ?? null }] : []);
   });
 
   it('sends WIN_LOTTERY, TOAST, ERROR and BALANCE when a test asks', async () => {

@@ -9,7 +9,7 @@
  * START_PLAY seats the player, COIN_CHANGE takes the coins and sometimes
  * wins tickets, SETTLE ends the play (a SETTLE under way, then the finished
  * one, the seats and the balances); DIRECTION, SHOOTING, UPGRADE and
- * CHANGE_WIPER are taken from a seated player. A command the machine
+ * CHANGE_WIPER are taken from a seated player (and kept, `controls`). A command the machine
  * cannot take is answered with ERROR and its text. Tests can also have the
  * server send WIN_LOTTERY, TOAST, ERROR and BALANCE (`winLottery`, `toast`,
  * `error`, `balance`), decide the wins (`winOf`) and the settlement's time
@@ -52,6 +52,12 @@ export interface SimRoomSession {
 export interface SimRoomFrame {
   readonly cmd: string;
   readonly time: string;
+  readonly data: string | null;
+}
+
+/** A control the machine took: its command and its data as they came. */
+export interface SimRoomControl {
+  readonly cmd: string;
   readonly data: string | null;
 }
 
@@ -373,11 +379,12 @@ const settle: SimRoomCommand = (ctx) => {
   });
 };
 
-/** A control of the machine: taken from a seated player whose data fits. */
+/** A control of the machine: taken from a seated player whose data fits, and kept in the room's log. */
 function control(fits: (frame: SimRoomFrame) => boolean): SimRoomCommand {
   return (ctx, frame) => {
     if (!seatOf(ctx)) sendError(ctx, '请先开始游戏');
     else if (!fits(frame)) sendError(ctx, '参数错误');
+    else ctx.sockets.tookControl(ctx.room.id, { cmd: frame.cmd, data: frame.data });
   };
 }
 
@@ -403,6 +410,7 @@ export class SimRoomSockets {
   /** The rooms whose server accepts each socket and closes it at once. */
   readonly closeOnAccept = new Set<number>();
   private readonly attemptTimes = new Map<number, number[]>();
+  private readonly controlLog = new Map<number, SimRoomControl[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private recordIds = 0;
   /** What each inserted coin wins; tests may put a rule of their own. */
@@ -449,6 +457,15 @@ export class SimRoomSockets {
   /** When each socket of the room was asked for (refused ones too), oldest first. */
   attempts(roomId: number): readonly number[] {
     return this.attemptTimes.get(roomId) ?? [];
+  }
+
+  /** The controls (DIRECTION, SHOOTING, UPGRADE, CHANGE_WIPER) the room's machine took, oldest first. */
+  controls(roomId: number): readonly SimRoomControl[] {
+    return this.controlLog.get(roomId) ?? [];
+  }
+
+  tookControl(roomId: number, control: SimRoomControl): void {
+    this.controlLog.set(roomId, [...this.controls(roomId), control]);
   }
 
   /** Refuses new sockets of the room for `ms` from now, as a room server that is down would. */

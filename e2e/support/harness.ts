@@ -14,6 +14,8 @@ export interface HarnessOptions {
 export interface PhoneOptions {
   readonly width?: number;
   readonly height?: number;
+  /** A touch phone (the default), or a desktop window of the same size. */
+  readonly touch?: boolean;
 }
 
 export interface Harness {
@@ -83,8 +85,8 @@ export function useHarness(options: HarnessOptions = {}): Harness {
         viewport: { width: options.width ?? 375, height: options.height ?? 812 },
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
-        hasTouch: true,
-        isMobile: true,
+        hasTouch: options.touch ?? true,
+        isMobile: options.touch ?? true,
         deviceScaleFactor: 2,
       });
       const page = await context.newPage();

@@ -68,10 +68,14 @@ async function openRoom(): Promise<void> {
   // The page's code arrives by a dynamic import, outside the fake clock.
   await vi.waitFor(async () => {
     await elapse(10);
-    expect(document.querySelector('[data-kv-status]')).not.toBeNull();
+    expect(document.querySelector('[data-kv-room-steps]')).not.toBeNull();
   });
   await elapse(100);
 }
+
+/** The room's statuses so far, as the loading cover names them. */
+const steps = () =>
+  document.querySelector('[data-kv-room-steps]')?.getAttribute('data-kv-room-steps') ?? '';
 
 beforeEach(async () => {
   phone = await setUpPhone();
@@ -112,16 +116,16 @@ afterEach(async () => {
 });
 
 describe('the room page', () => {
-  it('joins the room once it is up and shows the steps, the seat and the balances of the room', async () => {
+  it("joins the room once it is up and shows the coin pusher's panel with the user's seat and the balances of the room", async () => {
     await openRoom();
     expect(KVGggRoomFocus.gggInRoom).toBe(true);
-    for (const text of ['开始发起', '正在发起', '发起成功', '正在准备', '准备成功']) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
+    expect(steps().split(' ')).toEqual(expect.arrayContaining(['cc', 'ccs', 'cg', 'cgs']));
+    expect(document.querySelector('[data-kv-panel="tbj"]')).not.toBeNull();
     expect(screen.getByText('推币机 1 号')).toBeTruthy();
-    expect(screen.getByText('座位 2号位')).toBeTruthy();
+    expect(screen.getByText('id: 100001')).toBeTruthy();
     expect(screen.getByText('880')).toBeTruthy();
     expect(screen.getByText('4321')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '投一次' })).toBeTruthy();
     expect(server.sockets).toHaveLength(1);
   });
 
@@ -163,7 +167,7 @@ describe('the room page', () => {
     expect(openPopups()).not.toContain('KVPUpWait');
     expect(server.sockets).toHaveLength(2);
     expect(server.openSockets).toHaveLength(1);
-    expect(screen.getByText('准备成功')).toBeTruthy();
+    expect(steps()).toContain('cgs');
   });
 
   it("hands the room's balances back and tears the room down when a watcher closes it", async () => {
@@ -172,7 +176,7 @@ describe('the room page', () => {
       socket.receive(serverFrame('SEAT', 'ROOM', [{ id: 20011, seatNo: '1', playerId: 0 }]));
     };
     await openRoom();
-    expect(screen.getByText('未入座')).toBeTruthy();
+    expect(screen.getByText('开始')).toBeTruthy();
     const reads = calls('/playerInfo');
     press(screen.getByRole('button', { name: '关闭' }));
     await elapse(200);
@@ -248,7 +252,7 @@ describe('the room page', () => {
       expect(await KVGggPlaySig.s.i.goto(KVGggMod.fromJson({ ...roomJson, id }))).toBe(true);
       await vi.waitFor(async () => {
         await elapse(50);
-        expect(screen.queryByText('加载成功')).not.toBeNull();
+        expect(steps()).toContain('css');
       });
       if (id === 2002) phone.srs.last!.load();
       press(screen.getByRole('button', { name: '关闭' }));
