@@ -3,8 +3,8 @@ import { kvAddCss } from '../uts/css';
 
 const progressCss = `
 @keyframes kv-linear-progress {
-  0% { left: -40%; }
-  100% { left: 100%; }
+  0% { transform: translateX(-100%); }
+  100% { transform: translateX(250%); }
 }
 @media (prefers-reduced-motion: reduce) {
   .kv-linear-progress-bar { animation-duration: 4s !important; }
@@ -32,7 +32,10 @@ export function KVLinearProgressWgt() {
           position: 'absolute',
           top: 0,
           bottom: 0,
+          left: 0,
           width: '40%',
+          // Moved by the compositor: a bar running for as long as a room loads costs the page no layout.
+          willChange: 'transform',
           background: 'rgba(255, 255, 255, 0.8)',
           animation: 'kv-linear-progress 1.4s linear infinite',
         }}

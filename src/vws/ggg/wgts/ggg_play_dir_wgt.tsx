@@ -61,6 +61,13 @@ interface KVGggDirKey {
   readonly top: number;
 }
 
+/**
+ * A key's picture on a compositor layer of its own: the press fade then
+ * changes no paint, so the frames of a fade cost the page little and a next
+ * press waits less for the page to be free.
+ */
+export const ownLayer = { willChange: 'transform' } as const;
+
 const ggg = Assets.imgs.ggg;
 const edge = padSize - keySize;
 const middle = (padSize - keySize) / 2;
@@ -93,7 +100,7 @@ function _KVGggPlayDirWgtItem({
       // A held key must not turn into a scroll or a zoom of the page.
       style={{ position: 'absolute', left: dp(item.left), top: dp(item.top), touchAction: 'none' }}
     >
-      {item.image.image({ width: size, height: size })}
+      {item.image.image({ width: size, height: size, style: ownLayer })}
     </KVBtn>
   );
 }

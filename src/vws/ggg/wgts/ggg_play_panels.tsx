@@ -136,8 +136,9 @@ function PortraitPanel({
           position: 'relative',
           flex: '1 1 0',
           minHeight: 0,
+          // A repaint boundary of its own: the parts' changes lay out and repaint nothing of
+          // the bar. (Not a compositor layer: that made every frame of a press dearer.)
           contain: 'layout paint',
-          willChange: 'transform',
         }}
       >
         {children}

@@ -58,7 +58,16 @@ export function KVGggPlayPicBtn({
     fontSize === 16 ? base.fontSize16 : fontSize === 18 ? base.fontSize18 : base.fontSize24;
   return (
     <KVBtn onTap={onTap} label={label}>
-      <div style={{ position: 'relative', width: dp(width), height: dp(height), flex: 'none' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: dp(width),
+          height: dp(height),
+          flex: 'none',
+          // A layer of its own: the press fade changes no paint (see the direction keys).
+          willChange: 'transform',
+        }}
+      >
         {picture.image({ fit: 'fill', style: pictureFill })}
         {text === undefined ? null : (
           <div
