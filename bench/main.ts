@@ -30,10 +30,11 @@ try {
   const { benches } = (await import(pathToFileURL(join(outDir, 'benches.js')).href)) as {
     benches: readonly Bench[];
   };
-  // The first screen's measure builds the app and drives it in a browser itself, so it runs
-  // from the sources, after the others.
+  // The first screen's and the room press's measures build the app and drive it in a browser
+  // themselves, so they run from the sources, after the others.
   const { firstScreenBench } = await import('./first_screen');
-  for (const b of [...benches, firstScreenBench]) {
+  const { roomPressBench } = await import('./room_press');
+  for (const b of [...benches, firstScreenBench, roomPressBench]) {
     console.log(`\n== ${b.name}`);
     await b.run();
   }

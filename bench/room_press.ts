@@ -8,10 +8,11 @@
 // fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
+import { tapHomeCard } from '../e2e/support/home';
 import { consentAndLogIn } from '../e2e/support/login';
 import { startSim, type SimServer } from '../sim/server';
 
@@ -19,9 +20,9 @@ const targetMs = 16;
 const cpuSlowdown = 4;
 const presses = 200;
 const warmUp = 10;
-// The claw machine whose video the local service streams (the other one is a TRTC room, which
-// would spend the run reaching for the TRTC service).
-const claw = 1002;
+// The claw machine whose video the local service streams (the first one is a TRTC room, which
+// would spend the run reaching for the TRTC service), by its kind tab and title in the home list.
+const claw = ['娃机', '娃娃机 2 号'] as const;
 const holdMs = 60;
 
 /** Every pointer event's time stamp and every control frame handed to a socket, in the page's clock. */
@@ -117,13 +118,7 @@ export const roomPressBench = {
     let sim: SimServer | undefined;
     let browser: Browser | undefined;
     try {
-      // The kit's app page: the whole app, with a handle to enter a room by its id.
-      await build({
-        // From the project's folder, where npm runs the benchmarks (this file runs bundled elsewhere).
-        configFile: resolve('vite.kit.config.ts'),
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true },
-      });
+      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
       sim = await startSim({ port: 0, quiet: true, distDir: outDir });
       browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
       const context = await browser.newContext({
@@ -134,25 +129,20 @@ export const roomPressBench = {
       });
       const page = await context.newPage();
       await page.addInitScript(recordPresses);
-      await page.goto(`${sim.url}app.html`);
+      await page.goto(sim.url);
       await consentAndLogIn(page, sim, '13800000001');
-      await page.evaluate(
-        (id) =>
-          (
-            window as unknown as { kvKitApp: { enterRoom(id: number): Promise<boolean> } }
-          ).kvKitApp.enterRoom(id),
-        claw,
-      );
+      await tapHomeCard(page, ...claw);
       await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
-      await page.getByText('开始', { exact: true }).click();
-      const up = page.getByRole('button', { name: '上', exact: true });
+      const room = page.locator('[data-kv-page="KVGggVws"]');
+      await room.getByText('开始', { exact: true }).click();
+      const up = room.getByRole('button', { name: '上', exact: true });
       await up.waitFor();
 
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       // Each press of a key: its direction, then the stop twice 50 ms after the release.
       await pressAll(page, up, presses + warmUp, 3);
-      await pressAll(page, page.getByText('开抓', { exact: true }), presses + warmUp, 1);
+      await pressAll(page, room.getByText('开抓', { exact: true }), presses + warmUp, 1);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       const seen = await recorded(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KitApp } from './kit/app';
 import { popup, settled, signIn } from './support/app_steps';
+import { homeCard, homeKindTab } from './support/home';
 import { useHarness, type PhoneOptions } from './support/harness';
 import { kitDistDir } from './support/kit';
 
@@ -35,14 +35,23 @@ async function signedIn(
   return page;
 }
 
-/** The home list's tap on the room. */
+/** The rooms the tests enter: the kind tab of each in the home list and its card's title. */
+const rooms: Record<number, readonly [kind: string, title: string]> = {
+  [claw]: ['娃机', '娃娃机 1 号'],
+  [pusher]: ['推机', '推币机 2 号'],
+  [ylj]: ['游机', '游戏机 1 号'],
+  [bbl]: ['爆机', '爆机 1 号'],
+};
+
+/** The room's card in the home list, clicked (also in a window without touch). */
 async function enterRoom(page: Page, roomId: number): Promise<void> {
-  const opened = await page.evaluate(
-    (id) => (window as unknown as { kvKitApp: KitApp }).kvKitApp.enterRoom(id),
-    roomId,
-  );
-  expect(opened).toBe(true);
+  const [kind, title] = rooms[roomId]!;
+  await homeKindTab(page, kind).click();
+  await homeCard(page, title).click();
 }
+
+/** The room page (the home beneath it stays, with texts of its own). */
+const inRoomPage = (page: Page) => page.locator('[data-kv-page="KVGggVws"]');
 
 /** In the room, its join done. */
 async function inRoom(roomId: number, options?: PhoneOptions): Promise<Page> {
@@ -84,13 +93,13 @@ const player = () => h.sim.state.players.find((p) => p.id === playerId)!;
 describe('the claw machine panel', () => {
   it('takes a seat, steers with the pad (the machine hears each direction and its stop) and grabs', async () => {
     const page = await inRoom(claw);
-    await page.getByText('开始', { exact: true }).waitFor();
-    await page.getByText('娃娃机 1 号').waitFor();
+    await inRoomPage(page).getByText('开始', { exact: true }).waitFor();
+    await inRoomPage(page).getByText('娃娃机 1 号').waitFor();
     await atRest(page);
     await h.shot(page, 'room-panel-wwj-watching');
 
-    await page.getByText('开始', { exact: true }).click();
-    const up = page.getByRole('button', { name: '上', exact: true });
+    await inRoomPage(page).getByText('开始', { exact: true }).click();
+    const up = inRoomPage(page).getByRole('button', { name: '上', exact: true });
     await up.waitFor();
     await vi.waitFor(() => expect(seatOfPlayer(claw)?.coinsIn).toBe(1));
     await page.locator('[data-kv-balance="coins"]').filter({ hasText: '990' }).waitFor();
@@ -100,12 +109,12 @@ describe('the claw machine panel', () => {
     await hold(page, up, () => vi.waitFor(() => expect(directions(claw)).toEqual([1])));
     // The stop twice, 50 ms after the finger came up.
     await vi.waitFor(() => expect(directions(claw)).toEqual([1, 0, 0]));
-    await hold(page, page.getByRole('button', { name: '左', exact: true }), () =>
+    await hold(page, inRoomPage(page).getByRole('button', { name: '左', exact: true }), () =>
       vi.waitFor(() => expect(directions(claw)).toEqual([1, 0, 0, 4])),
     );
     await vi.waitFor(() => expect(directions(claw)).toEqual([1, 0, 0, 4, 0, 0]));
 
-    await page.getByText('开抓', { exact: true }).click();
+    await inRoomPage(page).getByText('开抓', { exact: true }).click();
     await vi.waitFor(() =>
       expect(h.sim.rooms.controls(claw).at(-1)).toEqual({ cmd: 'SHOOTING', data: 'hand' }),
     );
@@ -116,9 +125,9 @@ describe('the coin pusher panel', () => {
   it('shows the balances, the wiper, customer service, more and the push buttons while seated, and the watchers', async () => {
     h.sim.state.roomById(pusher)!.seats[2]!.playerId = playerId;
     const page = await inRoom(pusher);
-    await page.getByRole('button', { name: '投一次' }).waitFor();
+    await inRoomPage(page).getByRole('button', { name: '投一次' }).waitFor();
     for (const text of ['雨刮', '客服', '更多', '自动投币', '1人围观']) {
-      await page.getByText(text, { exact: true }).waitFor();
+      await inRoomPage(page).getByText(text, { exact: true }).waitFor();
     }
     expect(await page.locator('[data-kv-balance="coins"]').innerText()).toBe(
       String(player().coins),
@@ -127,16 +136,16 @@ describe('the coin pusher panel', () => {
     await h.shot(page, 'room-panel-tbj-seated');
 
     const coinsBefore = player().coins;
-    await page.getByRole('button', { name: '投三次' }).click();
+    await inRoomPage(page).getByRole('button', { name: '投三次' }).click();
     // Three single coins, 350 ms apart, each at the room's price of 5.
     await vi.waitFor(() => expect(player().coins).toBe(coinsBefore - 15), { timeout: 3000 });
 
-    await page.getByText('自动投币', { exact: true }).click();
-    await page.getByText('自动中...', { exact: true }).waitFor();
+    await inRoomPage(page).getByText('自动投币', { exact: true }).click();
+    await inRoomPage(page).getByText('自动中...', { exact: true }).waitFor();
     // While automatic coins run, the push buttons are gone.
-    expect(await page.getByRole('button', { name: '投一次' }).count()).toBe(0);
-    await page.getByText('自动中...', { exact: true }).click();
-    await page.getByRole('button', { name: '投一次' }).waitFor();
+    expect(await inRoomPage(page).getByRole('button', { name: '投一次' }).count()).toBe(0);
+    await inRoomPage(page).getByText('自动中...', { exact: true }).click();
+    await inRoomPage(page).getByRole('button', { name: '投一次' }).waitFor();
   });
 });
 
@@ -154,17 +163,17 @@ describe('a landscape room', () => {
     await h.shot(page, 'room-panel-ylj-watching');
 
     await start.click();
-    await page.getByText('发射', { exact: true }).waitFor();
+    await inRoomPage(page).getByText('发射', { exact: true }).waitFor();
     for (const text of ['自动', '加倍', '投币', '客服', '更多']) {
-      await page.getByText(text, { exact: true }).waitFor();
+      await inRoomPage(page).getByText(text, { exact: true }).waitFor();
     }
-    await page.getByRole('button', { name: '上', exact: true }).waitFor();
+    await inRoomPage(page).getByRole('button', { name: '上', exact: true }).waitFor();
     // The seat's first coins: 10 at the room's price of 10.
     await vi.waitFor(() => expect(seatOfPlayer(ylj)?.coinsIn).toBe(10));
     await atRest(page);
     await h.shot(page, 'room-panel-ylj-seated');
 
-    await page.getByText('投币', { exact: true }).click();
+    await inRoomPage(page).getByText('投币', { exact: true }).click();
     const dialog = popup(page, 'KVPUpDia');
     await dialog.getByText('100', { exact: true }).waitFor();
     await settled(dialog);
@@ -192,7 +201,7 @@ describe('a landscape room', () => {
   it('of kind bbl shows no direction pad, and no seat row once seated', async () => {
     const page = await inRoom(bbl);
     await page.locator('[data-kv-begin="seats"]').getByText('开始', { exact: true }).click();
-    await page.getByText('发射', { exact: true }).waitFor();
+    await inRoomPage(page).getByText('发射', { exact: true }).waitFor();
     await page.locator('[data-kv-balance="coins"]').waitFor();
     expect(await page.locator('[data-kv-dir-pad]').count()).toBe(0);
     expect(await page.locator('[data-kv-seat-item]').count()).toBe(0);
@@ -236,7 +245,7 @@ describe('a room whose socket is refused', () => {
       await p.clock.install();
     });
     await enterRoom(page, pusher);
-    const failed = page.getByText('发起失败，请退出重试');
+    const failed = inRoomPage(page).getByText('发起失败，请退出重试');
     // The socket retries every 2 s until its 180 s are spent; the clock is sped through them.
     for (let i = 0; i < 150 && !(await failed.isVisible()); i++) {
       await page.clock.fastForward(2_100);
@@ -244,7 +253,7 @@ describe('a room whose socket is refused', () => {
     await failed.waitFor();
     expect(h.sim.rooms.sessions(pusher)).toEqual([]);
     await h.shot(page, 'room-refused');
-    await page.getByText('退出', { exact: true }).click();
+    await inRoomPage(page).getByText('退出', { exact: true }).click();
     await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
     await page.locator('[data-kv-room-steps]').waitFor({ state: 'detached' });
   });

@@ -29,6 +29,8 @@ async function inPusher(): Promise<Page> {
 }
 
 const coins = (page: Page) => page.locator('[data-kv-balance="coins"]');
+/** The room page (the home beneath it stays, with texts of its own). */
+const inRoomPage = (page: Page) => page.locator('[data-kv-page="KVGggVws"]');
 
 /** The balances the room page shows; their pills are there only while the user holds a seat. */
 async function balances(page: Page): Promise<string[]> {
@@ -43,16 +45,16 @@ describe('a play on the coin pusher', () => {
     h.sim.rooms.winOf = (_room, _seat, coinNo) => (coinNo % 3 === 0 ? 4 : 0);
     const page = await inPusher();
     // Watching: the start, no balances yet.
-    await page.getByText('开始', { exact: true }).waitFor();
+    await inRoomPage(page).getByText('开始', { exact: true }).waitFor();
     expect(await coins(page).count()).toBe(0);
     await h.shot(page, 'room-play-watching');
 
-    await page.getByText('开始', { exact: true }).click();
+    await inRoomPage(page).getByText('开始', { exact: true }).click();
     // The seat, then the room's first coin, inserted by itself.
-    await page.getByRole('button', { name: '投一次' }).waitFor();
+    await inRoomPage(page).getByRole('button', { name: '投一次' }).waitFor();
     await vi.waitFor(() => expect(seatOfPlayer()?.coinsIn).toBe(1));
     for (let n = 2; n <= 5; n++) {
-      await page.getByRole('button', { name: '投一次' }).click();
+      await inRoomPage(page).getByRole('button', { name: '投一次' }).click();
       await vi.waitFor(() => expect(seatOfPlayer()?.coinsIn).toBe(n));
     }
     await coins(page).filter({ hasText: '995' }).waitFor();

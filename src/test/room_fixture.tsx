@@ -82,14 +82,19 @@ export interface TestRoomFrames {
   readonly watchers?: readonly JsonMap[];
   readonly coins?: number;
   readonly tickets?: number;
+  /** The server refuses the join with this text (CONNECT with code 1). */
+  readonly refusal?: string;
 }
 
 export interface TestRoomPhone {
   readonly phone: TestPhone;
   readonly server: FakeRoomServer;
   readonly host: FakeAppLifecyclePlatform;
-  /** Enters the room (the home list's tap) and waits for its page and its join. */
-  enter(room?: JsonMap, frames?: TestRoomFrames): Promise<void>;
+  /**
+   * Enters the room (the home list's tap) and waits for its page and the
+   * status `until` (the join, "cgs", unless given).
+   */
+  enter(room?: JsonMap, frames?: TestRoomFrames, until?: string): Promise<void>;
   /** The room's open socket. */
   socket(): FakeWebSocket;
   /** The server sends a frame on the room's socket. */
@@ -132,11 +137,15 @@ export async function setUpRoomPhone(): Promise<TestRoomPhone> {
     phone,
     server,
     host,
-    async enter(patch = {}, frames = {}) {
+    async enter(patch = {}, frames = {}, until = 'cgs') {
       const room = { ...testRoomJson, ...patch };
       gw.on('/room/checkInto', { code: '0', data: room });
       server.onFrame = (socket, text) => {
         if ((JSON.parse(text) as { cmd: string }).cmd !== 'CONNECT') return;
+        if (frames.refusal !== undefined) {
+          socket.receive(serverFrame('CONNECT', 'APP', frames.refusal, 1));
+          return;
+        }
         socket.receive(
           serverFrame('CONNECT', 'APP', {
             coinBalance: frames.coins ?? 880,
@@ -161,10 +170,11 @@ export async function setUpRoomPhone(): Promise<TestRoomPhone> {
       await vi.waitFor(async () => {
         await elapse(10);
         const steps = document.querySelector('[data-kv-room-steps]');
-        if (!steps?.getAttribute('data-kv-room-steps')?.split(' ').includes('cgs')) {
-          throw new Error('the room is not joined yet');
+        if (!steps?.getAttribute('data-kv-room-steps')?.split(' ').includes(until)) {
+          throw new Error(`the room has not reached ${until} yet`);
         }
-      });
+        // A busy machine running every test at once may take its time over the import.
+      }, 10_000);
       await elapse(100);
     },
     socket,

@@ -269,9 +269,9 @@ describe('the room page', () => {
     expect(server.openSockets).toEqual([]);
     expect(await timers()).toBe(baseline);
   }, 60_000);
-  it('opens the shop on "兑换" from its coins, frozen over the room; leaving the room lets the freeze go', async () => {
+  it('opens the shop on "兑换" from its tickets, frozen over the room; leaving the room lets the freeze go', async () => {
     await openRoom();
-    press(screen.getByRole('button', { name: /金币/ }));
+    press(screen.getByRole('button', { name: '积分' }));
     await vi.dynamicImportSettled();
     await elapse(200);
     await vi.dynamicImportSettled();

@@ -10,12 +10,12 @@ import {
   type TestRoomPhone,
 } from '../../../test/room_fixture';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
+import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
+import { KVMMMSySig } from '../../mmm_sy/sigs/mmm_sy_sig';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
-import { KVMMMSySig } from '../uts/ggg_home';
-import { KVMMMScDh } from '../uts/ggg_shop';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
@@ -39,30 +39,9 @@ function videoPlays(): void {
   };
 }
 
-/** The server refuses the join. */
-function joinRefused(): void {
-  room.server.onFrame = (socket) =>
-    socket.receive(
-      JSON.stringify({
-        cmd: 'CONNECT',
-        from: 'SERVER',
-        target: 'APP',
-        code: 1,
-        time: 't',
-        data: '满员',
-      }),
-    );
-}
-
 /** Enters a room whose join the server refuses, and waits for the failure. */
 async function enterRefused(gameType: string): Promise<void> {
-  const enter = room.enter({ gameType });
-  joinRefused();
-  await expect(enter).rejects.toThrow();
-  await vi.waitFor(async () => {
-    await elapse(10);
-    expect(document.querySelector('[data-kv-room-steps~="cge"]')).not.toBeNull();
-  });
+  await room.enter({ gameType }, { refusal: '满员' }, 'cge');
 }
 
 describe('the loading cover', () => {
@@ -122,9 +101,9 @@ describe('the room page', () => {
         return real(...args);
       });
     };
-    noteCalls(KVMMMSySig, 'pausePeriodicFetch', 'pause home');
-    noteCalls(KVMMMSySig, 'resumePeriodicFetch', 'resume home');
-    noteCalls(KVMMMScDh, 'clearFreeze', 'clearFreeze');
+    noteCalls(KVMMMSySig.s.i, 'pausePeriodicFetch', 'pause home');
+    noteCalls(KVMMMSySig.s.i, 'resumePeriodicFetch', 'resume home');
+    noteCalls(KVMMMScDh.s.i, 'clearFreeze', 'clearFreeze');
     noteCalls(KVGggPlaySig.s.i, 'enter', 'room enter');
     noteCalls(KVGggPlaySig.s.i, 'quit', 'room quit');
     noteCalls(KVGggCtroSig.s.i, 'enter', 'controls enter');

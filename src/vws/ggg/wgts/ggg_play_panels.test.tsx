@@ -12,7 +12,8 @@ import {
 } from '../../../test/room_fixture';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
-import { KVMMMScSigType, KVMMMScVws } from '../uts/ggg_shop';
+import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
+import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
@@ -316,7 +317,8 @@ describe('the coin dialog', () => {
 
 describe('the balance pills', () => {
   it("follow the room's balance messages and open the shop on their tabs", async () => {
-    const show = vi.spyOn(KVMMMScVws, 'show');
+    // The shop itself is not opened here: only which tab the room asks for.
+    const show = vi.spyOn(KVMMMScVws, 'show').mockImplementation(() => () => undefined);
     await room.enter({ gameType: type.tbj }, { seats: [testSeat(20011, me)] });
     expect(document.querySelector('[data-kv-balance="coins"]')!.textContent).toBe('880');
     await room.receive('BALANCE', 'APP', { coinBalance: 777, scoreBalance: 4400 });
