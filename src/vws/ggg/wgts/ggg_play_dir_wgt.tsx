@@ -66,7 +66,7 @@ interface KVGggDirKey {
  * changes no paint, so the frames of a fade cost the page little and a next
  * press waits less for the page to be free.
  */
-export const ownLayer = { willChange: 'transform' } as const;
+const ownLayer = { willChange: 'transform' } as const;
 
 const ggg = Assets.imgs.ggg;
 const edge = padSize - keySize;

@@ -22,7 +22,7 @@ const plateColor = kvColor(0xe6321a5c);
 const pillColor = kvColor(0x99000000);
 
 /** The coin dialog's plays, in its order. */
-export const kvGggCoinMultipliers = [10, 20, 50, 100] as const;
+const kvGggCoinMultipliers = [10, 20, 50, 100] as const;
 
 /**
  * One of the room's icon buttons: a 45 x 52 box with the icon at the top and

@@ -30,7 +30,7 @@ const oneLine: CSSProperties = {
 const landscapeGradient = `linear-gradient(90deg, ${kvColor(0xe6291352)} 0%, ${kvColor(0x05291352)} 100%)`;
 
 /** The room's title; a room without one is named by its game and id ("娃机-12"). */
-export function kvGggRoomTitle(room: KVGggMod): string {
+function kvGggRoomTitle(room: KVGggMod): string {
   return room.title ?? `${room.gggCode.label}-${room.id ?? ''}`;
 }
 
