@@ -106,6 +106,43 @@ export function KVPUpDiaBtn({
   );
 }
 
+/**
+ * A dialog's message, scrolling when it is taller than its room. A message
+ * is cut to its first 300 characters, as outside text (a server's) may be
+ * anything; the app's own long texts, written in full, pass `whole`.
+ */
+export function KVPUpDiaMessage({
+  text,
+  whole = false,
+}: {
+  readonly text: string;
+  readonly whole?: boolean;
+}) {
+  const thm = useKVThmCtx();
+  return (
+    <div
+      style={{
+        maxHeight: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        padding: dp(16),
+      }}
+    >
+      <div
+        style={{
+          ...thm.baseTextStyle.fontSize12.fontWeight400.css,
+          color: kvColor(0xffe3d9ff),
+          textAlign: 'justify',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {whole ? text : KVStrExt.shown(text)}
+      </div>
+    </div>
+  );
+}
+
 /** The modal dialog over a dimmed screen: a title, a message and up to two buttons. */
 export function KVPUpDiaView(props: KVPUpDiaProps) {
   const { width, height, title, message, messageBuilder, cancelText, confirmText } = props;
@@ -136,28 +173,7 @@ export function KVPUpDiaView(props: KVPUpDiaProps) {
   if (messageBuilder) {
     body = messageBuilder();
   } else if (message) {
-    body = (
-      <div
-        style={{
-          maxHeight: '100%',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          padding: dp(16),
-        }}
-      >
-        <div
-          style={{
-            ...thm.baseTextStyle.fontSize12.fontWeight400.css,
-            color: kvColor(0xffe3d9ff),
-            textAlign: 'justify',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {KVStrExt.shown(message)}
-        </div>
-      </div>
-    );
+    body = <KVPUpDiaMessage text={message} />;
   }
 
   return (

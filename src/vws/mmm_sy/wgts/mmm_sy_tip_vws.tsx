@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { KVStrExt } from '../../../coms/exts/str_ext';
-import { dp, dpPx } from '../../../coms/modus/dp';
+import { dp } from '../../../coms/modus/dp';
 import { sizedBoxH, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
+import { KVMarquee } from '../../../coms/wgts/marquee';
 import { Assets } from '../../../gens/assets.gen';
 import type { KVGggTipMod } from '../../ggg/mods/ggg_side_mod';
 import { KVGggType } from '../../ggg/mods/ggg_type';
@@ -51,72 +51,10 @@ function TipItem({ tip }: { readonly tip: KVGggTipMod }) {
 
 /**
  * The running wins, right to left without end (the list repeats in its
- * order), moved on the compositor by a transform. A finger on it reloads
- * the wins, stops it and may drag it; it runs on 3 s after the finger lifts.
+ * order). A finger on it reloads the wins, stops it and may drag it; it
+ * runs on 3 s after the finger lifts.
  */
 function TipBar({ tips }: { readonly tips: readonly KVGggTipMod[] }) {
-  const track = useRef<HTMLDivElement | null>(null);
-  const firstRound = useRef<HTMLDivElement | null>(null);
-  const windowBox = useRef<HTMLDivElement | null>(null);
-  const motion = useRef({ offset: 0, running: true, dragX: null as number | null });
-  const restart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [rounds, setRounds] = useState(2);
-
-  // Enough rounds of the list to fill the window with one to spare.
-  useLayoutEffect(() => {
-    const round = firstRound.current?.offsetWidth ?? 0;
-    const shown = windowBox.current?.offsetWidth ?? 0;
-    if (round > 0) setRounds(Math.max(2, Math.ceil(shown / round) + 1));
-  }, [tips]);
-
-  useEffect(() => {
-    let frame = 0;
-    let last: number | null = null;
-    const step = (now: number) => {
-      const m = motion.current;
-      const dt = last === null ? 0 : Math.min(now - last, 100);
-      last = now;
-      if (m.running) m.offset += (dpPx(speed) * dt) / 1000;
-      const round = firstRound.current?.offsetWidth ?? 0;
-      if (round > 0) m.offset = ((m.offset % round) + round) % round;
-      if (track.current) track.current.style.transform = `translate3d(${-m.offset}px, 0, 0)`;
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(restart.current);
-    };
-  }, []);
-
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    const m = motion.current;
-    m.running = false;
-    m.dragX = e.clientX;
-    clearTimeout(restart.current);
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // the pointer is already gone
-    }
-    startWithoutWaiting('KVMMMSyTipVws getData error', () => KVMMMSyTipSig.s.i.getData());
-  };
-  const onMove = (e: PointerEvent<HTMLDivElement>) => {
-    const m = motion.current;
-    if (m.dragX === null) return;
-    m.offset += m.dragX - e.clientX;
-    m.dragX = e.clientX;
-  };
-  const onUp = () => {
-    const m = motion.current;
-    if (m.dragX === null) return;
-    m.dragX = null;
-    clearTimeout(restart.current);
-    restart.current = setTimeout(() => {
-      motion.current.running = true;
-    }, restartMs);
-  };
-
   return (
     <div style={{ display: 'flex' }}>
       {sizedBoxH(12)}
@@ -131,40 +69,19 @@ function TipBar({ tips }: { readonly tips: readonly KVGggTipMod[] }) {
           background: 'linear-gradient(90deg, rgba(164, 107, 255, 0.55), rgba(123, 63, 228, 0.12))',
         }}
       >
-        <div
-          ref={windowBox}
-          onPointerDown={onDown}
-          onPointerMove={onMove}
-          onPointerUp={onUp}
-          onPointerCancel={onUp}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: dp(40),
-            right: dp(16),
-            overflow: 'hidden',
-            touchAction: 'pan-y',
-            userSelect: 'none',
-          }}
+        <KVMarquee
+          speed={speed}
+          restartMs={restartMs}
+          content={tips}
+          onTouch={() =>
+            startWithoutWaiting('KVMMMSyTipVws getData error', () => KVMMMSyTipSig.s.i.getData())
+          }
+          style={{ position: 'absolute', top: 0, bottom: 0, left: dp(40), right: dp(16) }}
         >
-          <div
-            ref={track}
-            style={{ display: 'flex', width: 'max-content', willChange: 'transform' }}
-          >
-            {Array.from({ length: rounds }, (_, r) => (
-              <div
-                key={r}
-                ref={r === 0 ? firstRound : undefined}
-                style={{ display: 'flex', flex: 'none' }}
-              >
-                {tips.map((tip, i) => (
-                  <TipItem key={i} tip={tip} />
-                ))}
-              </div>
-            ))}
-          </div>
-        </div>
+          {tips.map((tip, i) => (
+            <TipItem key={i} tip={tip} />
+          ))}
+        </KVMarquee>
         {Assets.imgs.mmmSy.daCall.image({
           width: 34,
           height: 34,
