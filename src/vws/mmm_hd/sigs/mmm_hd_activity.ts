@@ -76,11 +76,66 @@ export async function kvMMMHdLoad<T>(
   return KVFetLodE.succ;
 }
 
+/** The replies of a joined load's side requests: each one's data, none for a reply without. */
+export type KVMMMHdSideData<R extends readonly unknown[]> = {
+  readonly [K in keyof R]: R[K] | null;
+};
+
+/**
+ * The load of an activity that reads several requests: all are sent at
+ * once and all are awaited, and the first one's answer alone decides, by
+ * the rule, as in `kvMMMHdLoad`. The others only bring what they bring: a
+ * side reply without data (or a refusal) gives null, and the activity keeps
+ * what it held for it.
+ */
+export function kvMMMHdLoadJoined<T, R extends readonly unknown[]>(
+  owner: string,
+  request: () => Promise<KVNetDRes<T>>,
+  sides: { readonly [K in keyof R]: () => Promise<KVNetDRes<R[K]>> },
+  rule: KVMMMHdLoadRule<T>,
+  publish: (data: T, sides: KVMMMHdSideData<R>) => void,
+): Promise<KVFetLodE> {
+  let sideData: unknown[] = [];
+  return kvMMMHdLoad(
+    owner,
+    async () => {
+      const [main, ...rest] = await Promise.all([request(), ...sides.map((side) => side())]);
+      sideData = rest.map((res) => (res.success ? res.data : null));
+      return main;
+    },
+    rule,
+    (data) => publish(data, sideData as unknown as KVMMMHdSideData<R>),
+  );
+}
+
 /** What a claim brings, as the reward popup shows it: coins, tickets (`quan`) and wheel spins (`pin`). */
 export interface KVMMMHdReward {
   readonly coins: number;
   readonly quan?: number;
   readonly pin?: number;
+}
+
+/**
+ * An action's request behind the busy overlay, which closes however the
+ * request ends (a throw included, which goes on to the caller). A refusal
+ * shows the server's message, or "异常", and gives null; an accepted
+ * request gives its reply.
+ */
+export async function kvMMMHdBusyRequest<T>(
+  request: () => Promise<KVNetDRes<T>>,
+): Promise<KVNetDRes<T> | null> {
+  KVPUpWait.show();
+  let res: KVNetDRes<T>;
+  try {
+    res = await request();
+  } finally {
+    KVPUpWait.hide();
+  }
+  if (!res.success) {
+    KVPUpMsg.show(messageOr(res, '异常'));
+    return null;
+  }
+  return res;
 }
 
 /**
@@ -97,17 +152,7 @@ export async function kvMMMHdClaim(
   request: () => Promise<KVNetDRes<unknown>>,
   after: { readonly reward: () => KVMMMHdReward; readonly reload: () => Promise<unknown> },
 ): Promise<boolean> {
-  KVPUpWait.show();
-  let res: KVNetDRes<unknown>;
-  try {
-    res = await request();
-  } finally {
-    KVPUpWait.hide();
-  }
-  if (!res.success) {
-    KVPUpMsg.show(messageOr(res, '异常'));
-    return false;
-  }
+  if (!(await kvMMMHdBusyRequest(request))) return false;
   const { coins, quan, pin } = after.reward();
   KVPUpGxhd.show(coins, { quan, pin });
   startWithoutWaiting(`${owner} getData error`, after.reload);
