@@ -1,4 +1,3 @@
-import { KVLog } from '../../coms/modus/log';
 import { startWithoutWaiting } from '../../coms/uts/guard';
 import { KVPUpDia } from '../../coms/wgts/p_up_dia';
 import { KVPUpMsg } from '../../coms/wgts/p_up_msg';
@@ -14,11 +13,6 @@ export type KVMMMSyShopTab = 'cz' | 'dh' | 'ka' | 'hz';
 
 /** The activities' tabs the home opens. */
 export type KVMMMSyHdTab = 'mrfl' | 'mrrw' | 'tjfl';
-
-/** A screen another area builds, not in the app yet: the tap leaves this line and does nothing. */
-function notBuilt(screen: string): void {
-  KVLog.debug(`KVMMMSyVws open error screen=${screen} not built`);
-}
 
 /**
  * The room state, loaded with the first room entered: it brings the room
@@ -96,6 +90,27 @@ export const kvMMMSyEntries = {
     });
   },
 
+  /** The season pass popup, loaded at its first opening. */
+  seasonPass(this: void): void {
+    startWithoutWaiting('KVMMMSyVws seasonPass error', async () => {
+      (await import('../mmm_hd/mmm_hd_sgzl_vws')).KVMMMHdSgzlVws.show();
+    });
+  },
+
+  /** The magic forest popup, loaded at its first opening. */
+  magicForest(this: void): void {
+    startWithoutWaiting('KVMMMSyVws magicForest error', async () => {
+      (await import('../mmm_hd/mmm_hd_mfsl_vws')).KVMMMHdMfslVws.show();
+    });
+  },
+
+  /** The lucky wheel popup, loaded at its first opening. */
+  luckyWheel(this: void): void {
+    startWithoutWaiting('KVMMMSyVws luckyWheel error', async () => {
+      (await import('../mmm_hd/mmm_hd_xydzp_vws')).KVMMMHdXydzpVws.show();
+    });
+  },
+
   /** The invitation page, loaded at its first opening. */
   invitation(this: void): void {
     startWithoutWaiting('KVMMMSyVws invitation error', async () => {
@@ -117,11 +132,11 @@ export const kvMMMSyEntries = {
   /** What a grid cell opens. */
   grid(this: void, type: KVMMMSyGridType): void {
     const G = KVMMMSyGridType;
-    if (type === G.sgzl) notBuilt('KVMMMHdSgzlVws');
+    if (type === G.sgzl) kvMMMSyEntries.seasonPass();
     else if (type === G.mrfl) kvMMMSyEntries.activities('mrfl');
     else if (type === G.mrrw) kvMMMSyEntries.activities('mrrw');
-    else if (type === G.mfsl) notBuilt('KVMMMHdMfslVws');
-    else if (type === G.xyzp) notBuilt('KVMMMHdXydzpVws');
+    else if (type === G.mfsl) kvMMMSyEntries.magicForest();
+    else if (type === G.xyzp) kvMMMSyEntries.luckyWheel();
     else if (type === G.zxkf) kvMMMSyEntries.customerService();
     else if (type === G.xsfl) kvMMMSyEntries.activities('tjfl');
     else if (type === G.sclb) kvMMMSyEntries.firstCharge();

@@ -209,6 +209,9 @@ describe('the grid', () => {
     ['联系客服', 'KVWwWgt'],
     ['首充礼包', 'KVMMMScSclbVws'],
     ['邀请奖励', 'KVMMMWdYqhyVws'],
+    ['时光战令', 'KVMMMHdSgzlVws'],
+    ['魔法森林', 'KVMMMHdMfslVws'],
+    ['幸运转盘', 'KVMMMHdXydzpVws'],
   ])('%s opens its page', async (title, popup) => {
     await showHome();
     tap(title);
@@ -230,14 +233,6 @@ describe('the grid', () => {
       const popup = document.querySelector<HTMLElement>('[data-kv-popup="KVMMMHdVws"]')!;
       expect(within(popup).getByRole('tab', { selected: true }).textContent).toBe(tab);
     });
-  });
-
-  it('an entry whose screen is not in the app yet leaves a debug line and opens nothing', async () => {
-    await showHome();
-    tap('魔法森林');
-    await elapse(200);
-    expect(openPopups()).toEqual([]);
-    expect(debugLines()).toContain('KVMMMSyVws open error screen=KVMMMHdMfslVws not built');
   });
 });
 
