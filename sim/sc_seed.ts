@@ -93,7 +93,7 @@ export function seedPlans(): SimPlan[] {
     plan(601, 6, '月卡', 3000, 300, { freeAmount: 30 }),
     plan(602, 6, '豪华月卡', 9800, 1000, { freeAmount: 100, originalPrice: 39200 }),
     // The season pass's purchases.
-    plan(801, 8, '进阶战令', 6800, 0),
+    plan(801, 8, '进阶战令', 680, 0),
     plan(1001, 10, '经验战令', 1800, 0),
     // The first-charge gift: once, twice a day, and one used up.
     plan(1301, 13, '首充礼包', 100, 60, {

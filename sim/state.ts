@@ -18,6 +18,15 @@ import {
   type SimHdPlayer,
   type SimRedeemCode,
 } from './hd_seed';
+import {
+  newSimHdPopupPlayer,
+  seedPassSeason,
+  seedSimHdPopupPlayer,
+  seedWheelDraws,
+  seedWheelWins,
+  type SimHdPopupPlayer,
+  type SimHdWheelWin,
+} from './hd_popup_seed';
 import { seedBills, seedMessages, type SimBill, type SimMessage } from './mmm_wd_seed';
 import { roomHostOf, seedRooms, type SimRoom } from './rooms';
 import { currentBuild, type SimBuild, type SimSmsCode } from './login_seed';
@@ -159,6 +168,18 @@ export class SimState {
   gamesOrigin = '';
   /** What each player has done in the activities, by player id. */
   readonly hdPlayers: Map<number, SimHdPlayer> = seedSimHdPlayers(Date.now());
+  /** Each player's magic forest, lucky wheel and season pass, by player id. */
+  readonly hdPopupPlayers: Map<number, SimHdPopupPlayer> = new Map([
+    [100001, seedSimHdPopupPlayer(Date.now())],
+  ]);
+  /** The coins the lucky wheel draws, in turn (cut to the reels a player has unlocked). */
+  wheelDraws: number[] = seedWheelDraws();
+  /** How many draws the wheel has made. */
+  wheelDrawn = 0;
+  /** The wheel's wins, newest first. */
+  readonly wheelWins: SimHdWheelWin[] = seedWheelWins();
+  /** The season pass's first and last days. */
+  passSeason: { readonly startDate: string; readonly endDate: string } = seedPassSeason(Date.now());
   /** The gift codes "/welfare/receive" knows. */
   readonly redeemCodes: SimRedeemCode[] = seedRedeemCodes();
   /** The name and identity number pairs the real-name check knows. */
@@ -190,6 +211,16 @@ export class SimState {
       this.hdPlayers.set(player.id, hd);
     }
     return hd;
+  }
+
+  /** The player's forest, wheel and pass; a fresh one for a player not seen before. */
+  hdPopupPlayer(player: SimPlayer): SimHdPopupPlayer {
+    let p = this.hdPopupPlayers.get(player.id);
+    if (!p) {
+      p = newSimHdPopupPlayer();
+      this.hdPopupPlayers.set(player.id, p);
+    }
+    return p;
   }
 
   roomById(id: number | null | undefined): SimRoom | undefined {

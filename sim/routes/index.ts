@@ -2,6 +2,7 @@ import { cccRoutes } from './ccc';
 import { devRoutes } from './dev';
 import { gggRoutes } from './ggg';
 import { hdRoutes } from './hd';
+import { hdPopupRoutes } from './hd_popup';
 import { loginRoutes } from './login';
 import { towerRoutes } from './tower';
 import { scRoutes } from './sc';
@@ -26,6 +27,7 @@ const areas: readonly SimRoutes[] = [
   scRoutes,
   phRoutes,
   hdRoutes,
+  hdPopupRoutes,
 ];
 
 function collect(list: readonly SimRoutes[]): ReadonlyMap<string, SimHandler> {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { simHdPopupOrderPaid } from '../hd_popup_seed';
 import type { SimOrder, SimPlan } from '../sc_seed';
 import { simSettings } from '../settings';
 import type { SimPlayer, SimState } from '../state';
@@ -111,6 +112,7 @@ function settle(state: SimState, order: SimOrder): void {
     player.coins += simPlanCoins(plan);
     player.experience += Math.floor(order.price / 100);
     player.hasCharge = true;
+    simHdPopupOrderPaid(state.hdPopupPlayer(player), plan.saleType, order.price);
   }
   state.say(`order ${order.orderNo} paid`);
 }
