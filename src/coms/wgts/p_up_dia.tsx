@@ -109,28 +109,36 @@ export function KVPUpDiaBtn({
 /**
  * A dialog's message, scrolling when it is taller than its room. A message
  * is cut to its first 300 characters, as outside text (a server's) may be
- * anything; the app's own long texts, written in full, pass `whole`.
+ * anything; the app's own long texts, written in full, pass `whole`. A
+ * `compact` message is a size smaller, its lines closer and without margin
+ * above and below, so that a table of rules fits the small dialog whole.
  */
 export function KVPUpDiaMessage({
   text,
   whole = false,
+  compact = false,
 }: {
   readonly text: string;
   readonly whole?: boolean;
+  readonly compact?: boolean;
 }) {
   const thm = useKVThmCtx();
+  const style = compact
+    ? thm.baseTextStyle.fontSize11.fontWeight400.copyWith({ height: 1.15 })
+    : thm.baseTextStyle.fontSize12.fontWeight400;
   return (
     <div
+      data-kv-dialog-message=""
       style={{
         maxHeight: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        padding: dp(16),
+        padding: compact ? `0 ${dp(8)}` : dp(16),
       }}
     >
       <div
         style={{
-          ...thm.baseTextStyle.fontSize12.fontWeight400.css,
+          ...style.css,
           color: kvColor(0xffe3d9ff),
           textAlign: 'justify',
           whiteSpace: 'pre-wrap',

@@ -147,11 +147,12 @@ export class KVMMMHdMfslSig extends Signal<KVMMMHdMfslSigValue> {
     });
   }
 
-  /** The rules in the small dialog, scrolling; the app's own text, so shown whole. */
+  /** The rules in the small dialog, set close so the whole table shows; the app's own text, so shown whole. */
   showDesc(): void {
     KVPUpDia.showSmall({
       title: '魔法森林',
-      messageBuilder: () => createElement(KVPUpDiaMessage, { text: kvMMMHdMfslRules, whole: true }),
+      messageBuilder: () =>
+        createElement(KVPUpDiaMessage, { text: kvMMMHdMfslRules, whole: true, compact: true }),
     });
   }
 }
