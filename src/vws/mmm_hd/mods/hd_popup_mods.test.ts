@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jsonConvert, type JsonMap } from '../../../gens/mods/base/json_convert_content';
+import {
+  jsonConvert,
+  type JsonMap,
+  type JsonType,
+} from '../../../gens/mods/base/json_convert_content';
 import { KVHdMfslAwardMod, KVHdMfslFeedMod, KVHdMfslNextLevelMod } from './hd_mfsl_mod';
 import { KVHdSgzlMod, ZhanlingBattleData, ZhanlingFestivalData } from './hd_sgzl_mod';
 import { KVHdXydzpMod, KVHdXydzpRewardMod, KVHdXydzpRollMod } from './hd_xydzp_mod';
@@ -84,35 +88,91 @@ afterEach(() => {
 });
 
 describe('the popup activities models', () => {
-  const models = [
-    ['KVHdMfslFeedMod', KVHdMfslFeedMod, serverFeed],
-    ['KVHdMfslNextLevelMod', KVHdMfslNextLevelMod, serverNext],
-    ['KVHdMfslAwardMod', KVHdMfslAwardMod, serverAward],
-    ['KVHdXydzpRewardMod', KVHdXydzpRewardMod, serverWin],
-    ['KVHdXydzpMod', KVHdXydzpMod, serverWheel],
-    ['KVHdXydzpRollMod', KVHdXydzpRollMod, serverRoll],
-    ['ZhanlingBattleData', ZhanlingBattleData, row()],
-    ['KVHdSgzlMod', KVHdSgzlMod, serverPass()],
-    ['ZhanlingFestivalData', ZhanlingFestivalData, festival],
-  ] as const;
+  /** A model's name, its reader, its registry type, its class and a server JSON of it. */
+  type Row = readonly [
+    string,
+    (json: JsonMap) => { toJson(): JsonMap },
+    JsonType<unknown>,
+    abstract new (...args: never[]) => unknown,
+    JsonMap,
+  ];
+  const models: readonly Row[] = [
+    [
+      'KVHdMfslFeedMod',
+      (j) => KVHdMfslFeedMod.fromJson(j),
+      KVHdMfslFeedMod.T,
+      KVHdMfslFeedMod,
+      serverFeed,
+    ],
+    [
+      'KVHdMfslNextLevelMod',
+      (j) => KVHdMfslNextLevelMod.fromJson(j),
+      KVHdMfslNextLevelMod.T,
+      KVHdMfslNextLevelMod,
+      serverNext,
+    ],
+    [
+      'KVHdMfslAwardMod',
+      (j) => KVHdMfslAwardMod.fromJson(j),
+      KVHdMfslAwardMod.T,
+      KVHdMfslAwardMod,
+      serverAward,
+    ],
+    [
+      'KVHdXydzpRewardMod',
+      (j) => KVHdXydzpRewardMod.fromJson(j),
+      KVHdXydzpRewardMod.T,
+      KVHdXydzpRewardMod,
+      serverWin,
+    ],
+    ['KVHdXydzpMod', (j) => KVHdXydzpMod.fromJson(j), KVHdXydzpMod.T, KVHdXydzpMod, serverWheel],
+    [
+      'KVHdXydzpRollMod',
+      (j) => KVHdXydzpRollMod.fromJson(j),
+      KVHdXydzpRollMod.T,
+      KVHdXydzpRollMod,
+      serverRoll,
+    ],
+    [
+      'ZhanlingBattleData',
+      (j) => ZhanlingBattleData.fromJson(j),
+      ZhanlingBattleData.T,
+      ZhanlingBattleData,
+      row(),
+    ],
+    ['KVHdSgzlMod', (j) => KVHdSgzlMod.fromJson(j), KVHdSgzlMod.T, KVHdSgzlMod, serverPass()],
+    [
+      'ZhanlingFestivalData',
+      (j) => ZhanlingFestivalData.fromJson(j),
+      ZhanlingFestivalData.T,
+      ZhanlingFestivalData,
+      festival,
+    ],
+  ];
 
-  it.each(models)('%s writes back the JSON it was read from, keys in order', (_, Mod, json) => {
-    expect(JSON.stringify(Mod.fromJson(json).toJson())).toBe(JSON.stringify(json));
-  });
+  it.each(models)(
+    '%s writes back the JSON it was read from, keys in order',
+    (_, read, _t, _m, json) => {
+      expect(JSON.stringify(read(json).toJson())).toBe(JSON.stringify(json));
+    },
+  );
 
   it.each(models)(
     '%s read from {} leaves every field absent and writes every key as null',
-    (_, Mod, json) => {
-      const written = Mod.fromJson({}).toJson();
+    (_, read, _t, _m, json) => {
+      const written = read({}).toJson();
       expect(Object.keys(written)).toEqual(Object.keys(json));
       expect(Object.values(written).every((v) => v === null)).toBe(true);
     },
   );
 
-  it.each(models)('%s is read through the registry under its class name', (name, Mod, json) => {
-    expect(jsonConvert.convertFuncMap.containsKey(name)).toBe(true);
-    expect(jsonConvert.fromJsonAsT(json, Mod.T)).toBeInstanceOf(Mod);
-  });
+  it.each(models)(
+    '%s is read through the registry under its class name',
+    (name, _, type, Mod, json) => {
+      expect(jsonConvert.convertFuncMap.containsKey(name)).toBe(true);
+      expect(jsonConvert.fromJsonAsT(json, type)).toBeInstanceOf(Mod);
+    },
+  );
 
   it('read nested rows and winners as their models, and fail on a row that is no model', () => {
     expect(KVHdSgzlMod.fromJson(serverPass()).rows[0]).toBeInstanceOf(ZhanlingBattleData);
