@@ -17,6 +17,8 @@ describe('KVStrExt.subLength', () => {
     ['a flag', '🇨🇳中国人', 1, '🇨🇳...'],
     ['a letter with a combining mark', 'e\u0301e\u0301e\u0301', 2, 'e\u0301e\u0301...'],
     ['a skin-toned emoji', '👍🏽👍🏽', 2, '👍🏽👍🏽'],
+    ['a mark right after the cut, on a plain head', 'abe\u0301', 3, 'abe\u0301'],
+    ['a mark on the last kept letter', 'abe\u0301f', 3, 'abe\u0301...'],
   ])('counts %s as one character', (_, text, n, expected) => {
     expect(KVStrExt.subLength(text, n)).toBe(expected);
   });
@@ -39,8 +41,12 @@ describe('KVStrExt.shown', () => {
 
   it('hands only a head of a 5 MB message to the segmenter, which walks all it is given', () => {
     const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
-    expect(KVStrExt.shown('维'.repeat(5_000_000))).toBe(`${'维'.repeat(300)}...`);
+    const marked = 'e\u0301';
+    expect(KVStrExt.shown(marked.repeat(2_500_000))).toBe(`${marked.repeat(300)}...`);
     expect(segment.mock.calls.map(([text]) => text.length < 10_000)).toEqual([true]);
+    // Plain Chinese and ASCII are counted without it.
+    expect(KVStrExt.shown('维'.repeat(5_000_000))).toBe(`${'维'.repeat(300)}...`);
+    expect(segment).toHaveBeenCalledTimes(1);
     segment.mockRestore();
   });
 });

@@ -2,6 +2,13 @@
 
 let segmenter: Intl.Segmenter | null | undefined;
 
+/**
+ * Printable ASCII and the common Chinese characters: neither combines with
+ * its neighbours, so in a text of only these each code unit is one character
+ * and the segmenter (slow to make on a phone) is not needed.
+ */
+const oneUnitEach = /^[\x20-\x7e\u4e00-\u9fff]*$/;
+
 /** Code units a user-perceived character takes at most, short of text made to break layouts. */
 const unitsPerCharacter = 16;
 
@@ -12,6 +19,10 @@ const unitsPerCharacter = 16;
  * would take seconds. Returns whether the characters found end the text.
  */
 function graphemes(text: string, limit: number): { parts: string[]; whole: boolean } {
+  const simple = text.slice(0, limit + 1);
+  if (oneUnitEach.test(simple)) {
+    return { parts: Array.from(simple.slice(0, limit)), whole: simple.length <= limit };
+  }
   // Old web views lack Intl.Segmenter; code points are then the nearest count.
   segmenter ??=
     typeof Intl.Segmenter === 'function'
