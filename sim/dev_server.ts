@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ViteDevServer } from 'vite';
-import { createSimService, defaultSrsPort, failRequest } from './server';
+import { createSimService, defaultSrsPort, failRequest, simVisitorsEveryMs } from './server';
 import { startSrsPlayer, type SimSrsPlayer } from './srs_player';
 
 /** The SRS player page on its usual port, or on a free one when that is taken. */
@@ -21,7 +21,7 @@ async function srsPlayerPage(): Promise<SimSrsPlayer> {
  * channel are left to vite.
  */
 export function mountSim(server: ViteDevServer): void {
-  const service = createSimService();
+  const service = createSimService({ visitorsEveryMs: simVisitorsEveryMs });
   server.middlewares.use((req, res, next) => {
     service.handle(req, res).then(
       (handled) => {

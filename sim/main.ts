@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { defaultSrsPort, startSim } from './server';
+import { defaultSrsPort, simVisitorsEveryMs, startSim } from './server';
 
 const defaultPort = 8787;
 
@@ -23,7 +23,12 @@ function portOf(text: string): number {
 const port = portOf(values.port ?? process.env.PORT ?? String(defaultPort));
 const srsPort = portOf(values['srs-port'] ?? process.env.SRS_PORT ?? String(defaultSrsPort));
 
-const sim = await startSim({ port, srsPort, ...(values.dist ? { distDir: values.dist } : {}) });
+const sim = await startSim({
+  port,
+  srsPort,
+  visitorsEveryMs: simVisitorsEveryMs,
+  ...(values.dist ? { distDir: values.dist } : {}),
+});
 console.log(`Local service ready. Open ${sim.url} (a phone-sized window, 375x812, works best).`);
 
 const stop = (): void => {

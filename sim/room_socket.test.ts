@@ -343,6 +343,75 @@ describe('the machine', () => {
       { currencyBalance: 0, coinBalance: 1000, playerId: 100001 },
     ]);
   });
+
+  it.each<[string, number, number, number | null]>([
+    ['7 times the price is a plain win', 2002, 35, null],
+    ['8 times is 小玛丽', 2002, 40, 2],
+    ['10 times is 叠叠乐', 2002, 50, 3],
+    ['20 times is JP1', 2002, 100, 4],
+    ['50 times is JP2', 2002, 250, 5],
+    ['100 times is JP3', 2002, 500, 6],
+    ['200 times is 大全盘', 2002, 1000, 7],
+    ["a claw machine's big win is no prize", 1001, 1000, null],
+  ])('tells the room of a prize: %s', async (_name, roomId, tickets, code) => {
+    sim.state.roomById(roomId)!.seats[0]!.playerId = 100001;
+    sim.rooms.winOf = () => tickets;
+    const watcher = await joined(roomId);
+    const { ws, frames } = await joined(roomId);
+    watcher.frames.splice(0);
+    ws.send(appFrame('COIN_CHANGE', { count: 1 }));
+    ws.send(appFrame('SETTLE'));
+    // The SETTLE under way comes after whatever the coin made.
+    await vi.waitFor(() => expect(frames.some((f) => f.cmd === 'SETTLE')).toBe(true));
+    const prizes = read(frames).filter(([cmd]) => cmd === 'WIN_LOTTERY');
+    expect(prizes).toEqual(
+      code === null
+        ? []
+        : [['WIN_LOTTERY', expect.objectContaining({ playerId: 100001, code, amount: tickets })]],
+    );
+    await vi.waitFor(() =>
+      expect(watcher.frames.filter((f) => f.cmd === 'WIN_LOTTERY')).toHaveLength(prizes.length),
+    );
+  });
+});
+
+describe('made-up watchers', () => {
+  /** The ids in the SPECTATOR list of each frame, with its type. */
+  const watcherLists = (frames: Record<string, unknown>[]) =>
+    read(frames)
+      .filter(([cmd]) => cmd === 'SPECTATOR')
+      .map(([, d]) => {
+        const p = d as { type: string; list: string };
+        return [p.type, (JSON.parse(p.list) as { id: number }[]).map((e) => e.id)];
+      });
+
+  it('walk in when asked, in one SPECTATOR with all of them in its list, and stay for those who join later', async () => {
+    const { frames } = await joined(2002);
+    const came = sim.rooms.visit(2002, 2);
+    expect(came.map((v) => v.id)).toEqual([900001, 900002]);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(watcherLists(frames)).toEqual([['adduser', [100001, 900001, 900002]]]);
+    const later = await raw('/room/2002');
+    later.ws.send(appFrame('CONNECT', { roomId: 2002, token: 'sim-token-100001' }));
+    await vi.waitFor(() => expect(later.frames).toHaveLength(3));
+    expect(watcherLists(later.frames)).toEqual([['adduser', [100001, 900001, 900002]]]);
+  });
+
+  it('come into a watched coin pusher on their own, and the earliest of more than three leaves', async () => {
+    const { frames } = await joined(2002);
+    sim.rooms.visitorsEveryMs = 40;
+    await vi.waitFor(() => expect(watcherLists(frames).length).toBeGreaterThanOrEqual(5));
+    sim.rooms.visitorsEveryMs = 0;
+    expect(watcherLists(frames).slice(0, 5)).toEqual([
+      ['adduser', [100001, 900001]],
+      ['adduser', [100001, 900001, 900002]],
+      ['adduser', [100001, 900001, 900002, 900003]],
+      ['adduser', [100001, 900001, 900002, 900003, 900004]],
+      ['subuser', [100001, 900002, 900003, 900004]],
+    ]);
+    // Nobody watches the other coin pushers: nobody walks in there.
+    expect(sim.rooms.visitorsOf(2001)).toEqual([]);
+  });
 });
 
 describe('KVNetF against the local room server', () => {

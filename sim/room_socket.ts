@@ -10,10 +10,13 @@
  * wins tickets, SETTLE ends the play (a SETTLE under way, then the finished
  * one, the seats and the balances); DIRECTION, SHOOTING, UPGRADE and
  * CHANGE_WIPER are taken from a seated player (and kept, `controls`). A command the machine
- * cannot take is answered with ERROR and its text. Tests can also have the
- * server send WIN_LOTTERY, TOAST, ERROR and BALANCE (`winLottery`, `toast`,
- * `error`, `balance`), decide the wins (`winOf`) and the settlement's time
- * (`settleMs`).
+ * cannot take is answered with ERROR and its text. A coin pusher's coin that
+ * wins 8 times its price or more is a prize the whole room hears of
+ * (WIN_LOTTERY), and made-up watchers walk into coin pushers now and then
+ * (`visitorsEveryMs`, off unless the service is started with it; `visit`
+ * brings some in at once). Tests can also have the server send WIN_LOTTERY,
+ * TOAST, ERROR and BALANCE (`winLottery`, `toast`, `error`, `balance`),
+ * decide the wins (`winOf`) and the settlement's time (`settleMs`).
  *
  * Seats and balances live in the service's state, not in a socket: a player
  * whose socket ends keeps the seat, and a CONNECT on a new socket answers
@@ -73,6 +76,36 @@ export type SimRoomCommand = (ctx: SimRoomContext, frame: SimRoomFrame) => void;
 
 /** The tickets one inserted coin wins (0 most of the time): the room, the seat, the coin's number in the play. */
 export type SimWinRule = (room: SimRoom, seat: SimRoomSeat, coinNo: number) => number;
+
+/** A watcher the service makes up, who is in a room without a socket of his own. */
+export interface SimVisitor {
+  readonly id: number;
+  readonly nickname: string;
+  readonly avatar: string;
+  readonly level: number;
+}
+
+/** The made-up watchers' ids start above every player's. */
+const firstVisitorId = 900_001;
+const visitorNames = ['路人甲', '小明', '推币达人', '幸运星', '金币猎手', '夜猫子', '阿强', '糖糖'];
+/** A coin pusher keeps at most this many made-up watchers; the earliest leaves for the next. */
+const visitorsPerRoom = 3;
+
+/** The prizes by the least a coin must win, in times the room's price, biggest first. */
+const prizes: readonly { readonly times: number; readonly code: number }[] = [
+  { times: 200, code: 7 },
+  { times: 100, code: 6 },
+  { times: 50, code: 5 },
+  { times: 20, code: 4 },
+  { times: 10, code: 3 },
+  { times: 8, code: 2 },
+];
+
+/** The prize code of a coin pusher's coin that won `tickets`; null for a plain win or none. */
+export function prizeCode(room: SimRoom, tickets: number): number | null {
+  if (room.gameType !== '2' || tickets <= 0) return null;
+  return prizes.find((p) => tickets >= p.times * room.gamePrice)?.code ?? null;
+}
 
 /** A small fixed-seed generator, so a service's machines win the same way on every run. */
 function seededRandom(seed: number): () => number {
@@ -165,19 +198,34 @@ function seatsPayload(ctx: SimRoomContext): unknown[] {
   });
 }
 
-function spectatorPayload(ctx: SimRoomContext, type: string, player: SimPlayer): unknown {
+function spectatorPayload(
+  ctx: Pick<SimRoomContext, 'room' | 'sockets'>,
+  type: string,
+  player: { readonly id: number; readonly nickname: string; readonly avatar: string },
+): unknown {
   const watchers = new Map<number, SimPlayer>();
   for (const s of ctx.sockets.sessions(ctx.room.id))
     if (s.player) watchers.set(s.player.id, s.player);
-  const list = [...watchers.values()].map((p) => ({
-    id: p.id,
-    nickname: p.nickname,
-    avatar: p.avatar,
-    sex: '',
-    signature: '',
-    level: p.level,
-    seatId: ctx.room.seats.find((seat) => seat.playerId === p.id)?.id ?? 0,
-  }));
+  const list = [
+    ...[...watchers.values()].map((p) => ({
+      id: p.id,
+      nickname: p.nickname,
+      avatar: p.avatar,
+      sex: '',
+      signature: '',
+      level: p.level,
+      seatId: ctx.room.seats.find((seat) => seat.playerId === p.id)?.id ?? 0,
+    })),
+    ...ctx.sockets.visitorsOf(ctx.room.id).map((v) => ({
+      id: v.id,
+      nickname: v.nickname,
+      avatar: v.avatar,
+      sex: '',
+      signature: '',
+      level: v.level,
+      seatId: 0,
+    })),
+  ];
   // Like the real servers, the list travels as the JSON text of the array.
   return {
     total: list.length,
@@ -320,9 +368,13 @@ const coinChange: SimRoomCommand = (ctx, frame) => {
   }
   player.coins -= cost;
   let won = 0;
+  const prizeWins: { code: number; amount: number }[] = [];
   for (let i = 0; i < count; i++) {
     seat.coinsIn += 1;
-    won += Math.max(0, Math.floor(ctx.sockets.winOf(ctx.room, seat, seat.coinsIn)));
+    const tickets = Math.max(0, Math.floor(ctx.sockets.winOf(ctx.room, seat, seat.coinsIn)));
+    won += tickets;
+    const code = prizeCode(ctx.room, tickets);
+    if (code !== null) prizeWins.push({ code, amount: tickets });
   }
   player.tickets += won;
   seat.score += won;
@@ -341,6 +393,8 @@ const coinChange: SimRoomCommand = (ctx, frame) => {
       },
     }),
   );
+  for (const prize of prizeWins)
+    ctx.sockets.winLottery(ctx.room.id, { playerId: player.id, ...prize });
 };
 
 /**
@@ -413,6 +467,10 @@ export class SimRoomSockets {
   private readonly controlLog = new Map<number, SimRoomControl[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private recordIds = 0;
+  private readonly visitors = new Map<number, SimVisitor[]>();
+  private visitorCount = 0;
+  private visitorTimer: ReturnType<typeof setInterval> | undefined;
+  private visitorsMs = 0;
   /** What each inserted coin wins; tests may put a rule of their own. */
   winOf: SimWinRule = defaultWinRule();
   /** How long a settlement takes on the machine. */
@@ -421,9 +479,83 @@ export class SimRoomSockets {
   constructor(
     private readonly state: SimState,
     pingMs = roomPingMs,
+    visitorsEveryMs = 0,
   ) {
     this.pinger = setInterval(() => this.ping(), pingMs);
     this.pinger.unref();
+    this.visitorsEveryMs = visitorsEveryMs;
+  }
+
+  /**
+   * How often a made-up watcher walks into each coin pusher that someone
+   * watches (the earliest of more than three leaves then); 0 for never.
+   */
+  get visitorsEveryMs(): number {
+    return this.visitorsMs;
+  }
+
+  set visitorsEveryMs(ms: number) {
+    clearInterval(this.visitorTimer);
+    this.visitorTimer = undefined;
+    this.visitorsMs = ms;
+    if (ms <= 0) return;
+    this.visitorTimer = setInterval(() => {
+      for (const room of this.state.rooms) {
+        if (room.gameType !== '2' || !this.sessions(room.id).some((s) => s.player)) continue;
+        this.visit(room.id);
+        const here = this.visitorsOf(room.id);
+        if (here.length > visitorsPerRoom) this.leaveVisitor(room.id, here[0]!.id);
+      }
+    }, ms);
+    this.visitorTimer.unref();
+  }
+
+  /** The made-up watchers in the room, earliest first. */
+  visitorsOf(roomId: number): readonly SimVisitor[] {
+    return this.visitors.get(roomId) ?? [];
+  }
+
+  /** Made-up watchers walk into the room: one SPECTATOR to the room with them in its list. */
+  visit(roomId: number, count = 1): SimVisitor[] {
+    const room = this.state.roomById(roomId);
+    if (!room || count < 1) return [];
+    const came: SimVisitor[] = [];
+    for (let i = 0; i < count; i++) {
+      const n = this.visitorCount++;
+      came.push({
+        id: firstVisitorId + n,
+        nickname: visitorNames[n % visitorNames.length]!,
+        avatar: '',
+        level: 1 + (n % 9),
+      });
+    }
+    this.visitors.set(roomId, [...this.visitorsOf(roomId), ...came]);
+    const last = came[came.length - 1]!;
+    this.broadcast(
+      roomId,
+      roomFrame('SPECTATOR', 'ROOM', 0, {
+        json: spectatorPayload({ room, sockets: this }, 'adduser', last),
+      }),
+    );
+    return came;
+  }
+
+  /** A made-up watcher leaves the room. */
+  leaveVisitor(roomId: number, id: number): void {
+    const room = this.state.roomById(roomId);
+    const here = this.visitorsOf(roomId);
+    const gone = here.find((v) => v.id === id);
+    if (!room || !gone) return;
+    this.visitors.set(
+      roomId,
+      here.filter((v) => v !== gone),
+    );
+    this.broadcast(
+      roomId,
+      roomFrame('SPECTATOR', 'ROOM', 0, {
+        json: spectatorPayload({ room, sockets: this }, 'subuser', gone),
+      }),
+    );
   }
 
   /** Takes the upgrades of "/room/<id>"; an unknown room is answered 404. */
@@ -559,6 +691,7 @@ export class SimRoomSockets {
 
   close(): void {
     clearInterval(this.pinger);
+    clearInterval(this.visitorTimer);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const s of this.live) s.ws.terminate();

@@ -43,7 +43,12 @@ export interface SimOptions {
   readonly roomPingMs?: number;
   /** The port of the SRS rooms' player page; a free one unless given (`npm start` gives 8443). */
   readonly srsPort?: number;
+  /** How often made-up watchers walk into the coin pushers; never unless given (`npm start` gives one). */
+  readonly visitorsEveryMs?: number;
 }
+
+/** How often `npm start` and `npm run dev` bring a made-up watcher into each watched coin pusher. */
+export const simVisitorsEveryMs = 8_000;
 
 /** Where `npm start` and `npm run dev` serve the SRS rooms' player page: the port the app's settings default to. */
 export const defaultSrsPort = 8443;
@@ -132,11 +137,11 @@ export interface SimService {
 }
 
 export function createSimService(
-  options: Pick<SimOptions, 'quiet' | 'roomPingMs'> = {},
+  options: Pick<SimOptions, 'quiet' | 'roomPingMs' | 'visitorsEveryMs'> = {},
 ): SimService {
   const state = new SimState();
   if (!options.quiet) state.say = (line) => console.log(line);
-  const rooms = new SimRoomSockets(state, options.roomPingMs);
+  const rooms = new SimRoomSockets(state, options.roomPingMs, options.visitorsEveryMs);
   const live = new SimLiveStreams(state);
   // Every socket endpoint of the service, asked in turn for each upgrade; add new ones here.
   const endpoints: SimSocketEndpoint[] = [rooms];
