@@ -30,11 +30,12 @@ try {
   const { benches } = (await import(pathToFileURL(join(outDir, 'benches.js')).href)) as {
     benches: readonly Bench[];
   };
-  // The first screen's and the room press's measures build the app and drive it in a browser
-  // themselves, so they run from the sources, after the others.
+  // The first screen's, the room press's and the danmu strip's measures build the app and drive
+  // it in a browser themselves, so they run from the sources, after the others.
   const { firstScreenBench } = await import('./first_screen');
   const { roomPressBench } = await import('./room_press');
-  for (const b of [...benches, firstScreenBench, roomPressBench]) {
+  const { danmuStripBench } = await import('./danmu_strip');
+  for (const b of [...benches, firstScreenBench, roomPressBench, danmuStripBench]) {
     console.log(`\n== ${b.name}`);
     await b.run();
   }
