@@ -50,7 +50,7 @@ async function movesBy(target: Locator, axis: 'x' | 'y', points: number): Promis
       new Promise<void>((done) => {
         const look = () => {
           const r = el.getBoundingClientRect();
-          if ((a === 'x' ? r.x : r.y) <= (from as number) - (by as number)) done();
+          if ((a === 'x' ? r.x : r.y) <= from - by) done();
           else requestAnimationFrame(look);
         };
         look();
