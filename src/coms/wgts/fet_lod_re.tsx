@@ -33,6 +33,11 @@ export type KVFetLodReResult = 'success' | 'fail' | 'noMore';
  */
 export class KVFetLodReController {
   readonly footer = new Signal<KVFetLodReFooterMode>('inactive');
+  /**
+   * How often the rows' box has scrolled. Rows built while it stood still (the
+   * list measuring itself) are no approach to the end by the user.
+   */
+  scrolls = 0;
   private onRefresh: (() => Promise<unknown>) | null = null;
   private onLoad: (() => Promise<unknown>) | null = null;
 
@@ -325,7 +330,10 @@ function KVFetLodReScroll({
     <div
       ref={scrollRef}
       data-kv-fet-lod-list=""
-      onScroll={checkEnd}
+      onScroll={() => {
+        controller.scrolls += 1;
+        checkEnd();
+      }}
       onPointerDown={onPointerDown}
       style={{
         width: '100%',

@@ -85,11 +85,18 @@ function mount(
   const view = render(ui());
   /** Draws again, after `built` changed (the user scrolled). */
   const scrollTo = async (rows: number) => {
+    fireEvent.scroll(document.querySelector<HTMLElement>('[data-kv-fet-lod-list]')!);
     built = rows;
     view.rerender(ui());
     await settle();
   };
-  return { view, scrollTo };
+  /** Draws more rows without a scroll: the list view measured itself. */
+  const buildMore = async (rows: number) => {
+    built = rows;
+    view.rerender(ui());
+    await settle();
+  };
+  return { view, scrollTo, buildMore };
 }
 
 const rows = () => [...document.querySelectorAll('[data-row]')].map((r) => r.textContent);
@@ -207,6 +214,26 @@ describe('loading pages', () => {
       expect(s.asked).toEqual([1, 2, 2]);
     },
   );
+
+  it('does not ask again for a failed page when rows are built without the user moving the list', async () => {
+    const s = server(45);
+    built = 1;
+    const { buildMore, scrollTo } = mount(s.request);
+    await settle();
+    await s.answer();
+    // Only row 0 is built: the end in view asks for page 2 through the footer.
+    const list = document.querySelector<HTMLElement>('[data-kv-fet-lod-list]')!;
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(list, 'scrollHeight', { value: 500, configurable: true });
+    fireEvent.scroll(list);
+    await settle();
+    expect(s.asked).toEqual([1, 2]);
+    await s.answer(new KVFetLodReListRequestData(false, true, []));
+    await buildMore(20);
+    expect(s.asked).toEqual([1, 2]);
+    await scrollTo(20);
+    expect(s.asked).toEqual([1, 2, 2]);
+  });
 
   it('logs a request that throws, keeps its rows and may ask again', async () => {
     const s = server(45);

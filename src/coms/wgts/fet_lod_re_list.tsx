@@ -175,6 +175,13 @@ export class IListState<T> {
   private readonly controller: KVFetLodReListController<T>;
   private readonly owned: boolean;
   private shown = false;
+  /**
+   * The box's scroll count when a later page failed; none while the last
+   * page came. Rows built after a failure ask again only once the user has
+   * moved the box since: rows the list builds while measuring itself would
+   * ask at once.
+   */
+  private failedAtScrolls: number | null = null;
 
   constructor(
     private readonly props: () => KVFetLodReListProps<T>,
@@ -223,6 +230,7 @@ export class IListState<T> {
       c.enableNetworkLoading();
       // A footer left running would never ask again.
       if (page !== 1) c.refreshController.finishLoad('fail');
+      this.failedAtScrolls = page === 1 ? null : c.refreshController.scrolls;
       this._setState();
       return null;
     }
@@ -231,6 +239,7 @@ export class IListState<T> {
     if (result.items.length > 0) c.addAll(result.items);
     if (page === 1) c.refreshController.finishRefresh(result.success);
     else c.refreshController.finishLoad(result.success ? 'success' : 'fail');
+    this.failedAtScrolls = page === 1 || result.success ? null : c.refreshController.scrolls;
     if (!this.hasMore) c.refreshController.finishLoad('noMore');
     c.enableNetworkLoading();
     this._setState();
@@ -258,6 +267,7 @@ export class IListState<T> {
   /** A row was built (drawn near the view): within the last 20 the next page starts. */
   rowBuilt(index: number): void {
     const c = this.controller;
+    if (this.failedAtScrolls === c.refreshController.scrolls) return;
     if (c.page > 0 && c.count - index < kvFetLodReListPreloadRows && this.hasMore && !c.busy) {
       void this._load();
     }
