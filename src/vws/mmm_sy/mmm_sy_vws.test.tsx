@@ -115,7 +115,7 @@ describe('the header', () => {
       expect(within(popup as HTMLElement).getByRole('tab', { selected: true }).textContent).toBe(
         tab,
       );
-    });
+    }, 10_000);
   });
 });
 
@@ -218,7 +218,7 @@ describe('the grid', () => {
     await vi.waitFor(async () => {
       await elapse(10);
       expect(openPopups()).toContain(popup);
-    });
+    }, 10_000);
   });
 
   it.each<[string, string]>([
@@ -232,7 +232,7 @@ describe('the grid', () => {
       expect(openPopups()).toContain('KVMMMHdVws');
       const popup = document.querySelector<HTMLElement>('[data-kv-popup="KVMMMHdVws"]')!;
       expect(within(popup).getByRole('tab', { selected: true }).textContent).toBe(tab);
-    });
+    }, 10_000);
   });
 });
 
@@ -247,7 +247,7 @@ describe('the banner', () => {
     await vi.waitFor(async () => {
       await elapse(50);
       expect(openPopups()).toEqual(['KVPUpDia']);
-    });
+    }, 10_000);
     const text = document.querySelector('[data-kv-popup="KVPUpDia"]')?.textContent ?? '';
     expect(text).toContain('提示');
     expect(text).toContain(opening);

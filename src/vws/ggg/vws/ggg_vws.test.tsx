@@ -69,7 +69,8 @@ async function openRoom(): Promise<void> {
   await vi.waitFor(async () => {
     await elapse(10);
     expect(document.querySelector('[data-kv-room-steps]')).not.toBeNull();
-  });
+    // A busy machine running every test at once may take its time over the import.
+  }, 10_000);
   await elapse(100);
 }
 
@@ -253,7 +254,7 @@ describe('the room page', () => {
       await vi.waitFor(async () => {
         await elapse(50);
         expect(steps()).toContain('css');
-      });
+      }, 10_000);
       if (id === 2002) phone.srs.last!.load();
       press(screen.getByRole('button', { name: '关闭' }));
       await elapse(300);

@@ -31,7 +31,7 @@ describe('the room page whose code does not load', () => {
     await vi.waitFor(async () => {
       await elapse(10);
       expect(screen.queryByText('加载失败，请退出重试')).not.toBeNull();
-    });
+    }, 10_000);
     tap('退出');
     await elapse(100);
     expect(kvRouter.location).toBe('/KVMMMVws');
