@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useKVPageShown } from '../hks/page_shown_hk';
 import { dpPx } from '../modus/dp';
 
 export interface KVMarqueeProps {
@@ -56,7 +57,10 @@ export function KVMarquee({
     pxPerSecond.current = speed;
   });
 
+  // Hidden under a page on top, it stands where it is and runs on from there once uncovered.
+  const shown = useKVPageShown();
   useEffect(() => {
+    if (!shown) return;
     let frame = 0;
     let last: number | null = null;
     const step = (now: number) => {
@@ -70,11 +74,9 @@ export function KVMarquee({
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(restart.current);
-    };
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  useEffect(() => () => clearTimeout(restart.current), []);
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     const m = motion.current;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { KVPageShownCtx } from '../hks/page_shown_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { kvRouter, type KVRouteEntry, type KVRouter } from '../modus/router';
 import { kvThmColors } from '../modus/thm_v';
@@ -119,7 +120,7 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
         inert={hidden}
         aria-hidden={hidden || undefined}
       >
-        {router.build(entry)}
+        <KVPageShownCtx value={!hidden}>{router.build(entry)}</KVPageShownCtx>
       </div>
     );
   });
@@ -137,7 +138,7 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
         animation: `kv-page-out ${kvPageFadeMs}ms ${easeInOut} both`,
       }}
     >
-      {router.build(entry)}
+      <KVPageShownCtx value={true}>{router.build(entry)}</KVPageShownCtx>
     </div>
   ));
   // One list, so a page that starts leaving keeps its mounted state.

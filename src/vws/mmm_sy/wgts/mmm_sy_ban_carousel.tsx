@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
+import { useKVPageShown } from '../../../coms/hks/page_shown_hk';
 import { KVMMMSyBanVwsType } from '../mods/mmm_sy_grid_type';
 import { KVMMMSyBanSlide } from './mmm_sy_ban_slide';
 
@@ -14,9 +15,11 @@ const turnDuration = 27;
 /** The banner's slides on a looping carousel that turns every 4 s; a swipe starts the wait again. */
 export function KVMMMSyBanCarousel() {
   const [viewport, api] = useEmblaCarousel({ loop: true, duration: turnDuration });
+  // Under a page on top it does not turn; uncovered, it waits its 4 s again.
+  const shown = useKVPageShown();
 
   useEffect(() => {
-    if (!api) return;
+    if (!api || !shown) return;
     let timer: ReturnType<typeof setInterval> | undefined;
     const start = () => {
       clearInterval(timer);
@@ -28,7 +31,7 @@ export function KVMMMSyBanCarousel() {
       clearInterval(timer);
       api.off('pointerUp', start);
     };
-  }, [api]);
+  }, [api, shown]);
 
   return (
     <div ref={viewport} data-kv-carousel="" style={{ overflow: 'hidden', width: '100%' }}>
