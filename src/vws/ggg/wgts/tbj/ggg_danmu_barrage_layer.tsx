@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { dp, dpPx } from '../../../../coms/modus/dp';
 import {
   kvDanmuBubbleHeight,
@@ -11,17 +11,18 @@ import {
  * One running bubble: laid out once just beyond the area's right edge, then
  * moved left by one linear transform animation over its whole run, started
  * at its start time on the document's clock. The compositor runs it; the
- * page neither lays out nor paints the bubble again while it moves.
+ * page neither lays out nor paints the bubble again while it moves, and
+ * React draws it once: another bubble coming or going leaves it be.
  */
-function RunningBubble<T>({
+const RunningBubble = memo(function RunningBubble<T>({
   bubble,
   run,
-  children,
+  itemBuilder,
 }: {
   readonly bubble: KVDanmuBubble<T>;
   /** The run in design points: the area's width and the bubble's. */
   readonly run: number;
-  readonly children: ReactNode;
+  readonly itemBuilder: (item: T) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -51,10 +52,14 @@ function RunningBubble<T>({
         willChange: 'transform',
       }}
     >
-      {children}
+      {itemBuilder(bubble.item)}
     </div>
   );
-}
+}) as <T>(props: {
+  readonly bubble: KVDanmuBubble<T>;
+  readonly run: number;
+  readonly itemBuilder: (item: T) => ReactNode;
+}) => ReactNode;
 
 /**
  * The barrage layer: one view per bubble its controller holds, drawn again
@@ -88,9 +93,7 @@ export const _KVDanmuBarrageLayer = function KVDanmuBarrageLayer<T>({
   return (
     <>
       {controller.bubbles.map((b) => (
-        <RunningBubble key={b.id} bubble={b} run={run}>
-          {itemBuilder(b.item)}
-        </RunningBubble>
+        <RunningBubble key={b.id} bubble={b} run={run} itemBuilder={itemBuilder} />
       ))}
     </>
   );
