@@ -5,15 +5,10 @@
 // collection) before and after. Goals: no long task over 50 ms, at most one
 // frame in 100 dropped, a heap that does not grow. It reports; it never
 // fails.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
+import type { CDPSession, Page } from 'playwright-core';
 import { tapHomeCard } from '../e2e/support/home';
 import { consentAndLogIn } from '../e2e/support/login';
-import { startSim, type SimServer } from '../sim/server';
+import { withBuiltApp } from './browser_app';
 
 const cpuSlowdown = 4;
 const queued = 200;
@@ -81,18 +76,7 @@ function droppedFrames(frames: number[]): { dropped: number; expected: number } 
 export const danmuStripBench = {
   name: `danmu strip with ${queued} queued bubbles for ${runMs / 1000} s (production code in the browser, ${cpuSlowdown}x CPU slowdown)`,
   async run(): Promise<void> {
-    const executablePath = findChromium();
-    if (!executablePath) {
-      console.log('skipped: no chromium on PATH (or CHROMIUM_PATH)');
-      return;
-    }
-    const outDir = mkdtempSync(join(tmpdir(), 'kv-bench-danmu-'));
-    let sim: SimServer | undefined;
-    let browser: Browser | undefined;
-    try {
-      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-      sim = await startSim({ port: 0, quiet: true, distDir: outDir });
-      browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+    await withBuiltApp('danmu', async ({ sim, browser }) => {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         locale: 'zh-CN',
@@ -121,11 +105,7 @@ export const danmuStripBench = {
       await bubbles.filter({ hasText: '路人甲' }).waitFor();
       report(`the strip, ${queued} bubbles queued`, await measure(page, cdp));
       await context.close();
-    } finally {
-      await browser?.close();
-      await sim?.close();
-      rmSync(outDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 

@@ -4,15 +4,11 @@
 // the 600 ms splash included. Goals: at most 130 KB gzip and 1.5 s. Room
 // video, the room's signing, the web-game token code, the shop and the
 // activities must load later. It reports; it never fails.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { consentAndLogIn } from '../e2e/support/login';
-import { startSim, type SimServer } from '../sim/server';
+import type { SimServer } from '../sim/server';
+import { withBuiltApp } from './browser_app';
 
 const budgetKb = 130;
 const budgetMs = 1500;
@@ -95,18 +91,7 @@ async function gzipKb(url: string): Promise<number> {
 export const firstScreenBench = {
   name: 'first screen of a signed-in player (production build, 4x CPU slowdown)',
   async run(): Promise<void> {
-    const executablePath = findChromium();
-    if (!executablePath) {
-      console.log('skipped: no chromium on PATH (or CHROMIUM_PATH)');
-      return;
-    }
-    const outDir = mkdtempSync(join(tmpdir(), 'kv-bench-'));
-    let sim: SimServer | undefined;
-    let browser: Browser | undefined;
-    try {
-      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-      sim = await startSim({ port: 0, quiet: true, distDir: outDir });
-      browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+    await withBuiltApp('first', async ({ sim, browser }) => {
       const storageState = await signedInState(browser, sim);
       const results: Round[] = [];
       for (let r = 0; r < rounds; r++) {
@@ -136,10 +121,6 @@ export const firstScreenBench = {
       console.log(
         `home usable ${Math.round(ms)} ms after navigation, median of ${rounds} (target at most ${budgetMs} ms): ${ms <= budgetMs ? 'ok' : 'OVER TARGET'}`,
       );
-    } finally {
-      await browser?.close();
-      await sim?.close();
-      rmSync(outDir, { recursive: true, force: true });
-    }
+    });
   },
 };

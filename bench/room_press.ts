@@ -6,15 +6,10 @@
 // to the call of WebSocket.send, so a busy page's wait before it handles the
 // touch counts too. Goal: p95 under one frame (16 ms). It reports; it never
 // fails.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
+import type { Locator, Page } from 'playwright-core';
 import { tapHomeCard } from '../e2e/support/home';
 import { consentAndLogIn } from '../e2e/support/login';
-import { startSim, type SimServer } from '../sim/server';
+import { withBuiltApp } from './browser_app';
 
 const targetMs = 16;
 const cpuSlowdown = 4;
@@ -109,18 +104,7 @@ async function pressAll(
 export const roomPressBench = {
   name: 'room control press to its socket frame (production code in the browser, 4x CPU slowdown)',
   async run(): Promise<void> {
-    const executablePath = findChromium();
-    if (!executablePath) {
-      console.log('skipped: no chromium on PATH (or CHROMIUM_PATH)');
-      return;
-    }
-    const outDir = mkdtempSync(join(tmpdir(), 'kv-bench-room-'));
-    let sim: SimServer | undefined;
-    let browser: Browser | undefined;
-    try {
-      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-      sim = await startSim({ port: 0, quiet: true, distDir: outDir });
-      browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+    await withBuiltApp('room', async ({ sim, browser }) => {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         locale: 'zh-CN',
@@ -153,10 +137,6 @@ export const roomPressBench = {
       report('direction key, pointerdown to DIRECTION', latencies(seen.downs, steer));
       report('"开抓", pointerup to SHOOTING', latencies(seen.ups, grab));
       await context.close();
-    } finally {
-      await browser?.close();
-      await sim?.close();
-      rmSync(outDir, { recursive: true, force: true });
-    }
+    });
   },
 };
