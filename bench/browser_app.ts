@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium';
+import { tapHomeCard } from '../e2e/support/home';
+import { consentAndLogIn } from '../e2e/support/login';
 import { startSim, type SimServer } from '../sim/server';
 
 /**
@@ -33,4 +35,29 @@ export async function withBuiltApp(
     await sim?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A phone-sized page with `initScript` added, its player signed in, inside
+ * the room the home list shows by that kind tab and title, its socket joined.
+ */
+export async function openRoomSignedIn(
+  { sim, browser }: { readonly sim: SimServer; readonly browser: Browser },
+  initScript: string,
+  kind: string,
+  title: string,
+): Promise<{ readonly context: BrowserContext; readonly page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(initScript);
+  await page.goto(sim.url);
+  await consentAndLogIn(page, sim, '13800000001');
+  await tapHomeCard(page, kind, title);
+  await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+  return { context, page };
 }

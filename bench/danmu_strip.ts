@@ -6,9 +6,7 @@
 // frame in 100 dropped, a heap that does not grow. It reports; it never
 // fails.
 import type { CDPSession, Page } from 'playwright-core';
-import { tapHomeCard } from '../e2e/support/home';
-import { consentAndLogIn } from '../e2e/support/login';
-import { withBuiltApp } from './browser_app';
+import { openRoomSignedIn, withBuiltApp } from './browser_app';
 
 const cpuSlowdown = 4;
 const queued = 200;
@@ -76,19 +74,14 @@ function droppedFrames(frames: number[]): { dropped: number; expected: number } 
 export const danmuStripBench = {
   name: `danmu strip with ${queued} queued bubbles for ${runMs / 1000} s (production code in the browser, ${cpuSlowdown}x CPU slowdown)`,
   async run(): Promise<void> {
-    await withBuiltApp('danmu', async ({ sim, browser }) => {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        locale: 'zh-CN',
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript(recordFrames);
-      await page.goto(sim.url);
-      await consentAndLogIn(page, sim, '13800000001');
-      await tapHomeCard(page, pusher.kind, pusher.title);
-      await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+    await withBuiltApp('danmu', async (app) => {
+      const { sim } = app;
+      const { context, page } = await openRoomSignedIn(
+        app,
+        recordFrames,
+        pusher.kind,
+        pusher.title,
+      );
       // The player's own entry shows first: the strip is up. The room without bubbles first, as
       // the measure's floor: the room's own video and clocks, and the pages beneath it.
       const bubbles = page.locator('[data-kv-danmu-bubble]');

@@ -7,9 +7,7 @@
 // touch counts too. Goal: p95 under one frame (16 ms). It reports; it never
 // fails.
 import type { Locator, Page } from 'playwright-core';
-import { tapHomeCard } from '../e2e/support/home';
-import { consentAndLogIn } from '../e2e/support/login';
-import { withBuiltApp } from './browser_app';
+import { openRoomSignedIn, withBuiltApp } from './browser_app';
 
 const targetMs = 16;
 const cpuSlowdown = 4;
@@ -104,19 +102,8 @@ async function pressAll(
 export const roomPressBench = {
   name: 'room control press to its socket frame (production code in the browser, 4x CPU slowdown)',
   async run(): Promise<void> {
-    await withBuiltApp('room', async ({ sim, browser }) => {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        locale: 'zh-CN',
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript(recordPresses);
-      await page.goto(sim.url);
-      await consentAndLogIn(page, sim, '13800000001');
-      await tapHomeCard(page, ...claw);
-      await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+    await withBuiltApp('room', async (app) => {
+      const { context, page } = await openRoomSignedIn(app, recordPresses, ...claw);
       const room = page.locator('[data-kv-page="KVGggVws"]');
       await room.getByText('开始', { exact: true }).click();
       const up = room.getByRole('button', { name: '上', exact: true });
