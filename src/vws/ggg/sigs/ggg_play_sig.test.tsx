@@ -6,6 +6,7 @@ import { FakeNetAcPlatform } from '../../../coms/platform/net_ac_fake';
 import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
 import { FakeRoomServer, type FakeWebSocket } from '../../../coms/modus/net_f/net_f_fake';
 import { _resetNetFAttemptSpacing } from '../../../coms/modus/net_f/net_f_socket';
+import { delay } from '../../../coms/uts/delay';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import type { JsonMap } from '../../../gens/mods/base/json_convert_content';
 import { serverPlayer } from '../../../test/account_fixtures';
@@ -21,6 +22,7 @@ import {
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { elapse, openPopups, toastText } from '../../../test/view_helpers';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
@@ -605,4 +607,169 @@ describe('the customer-service chat link', () => {
     await elapse(100);
     expect(game()).toBe('');
   });
+});
+
+describe('a double tap on a machine card', () => {
+  /** The second tap of the player, `at` ms after the first; the page asks to enter at 350 ms. */
+  it.each<[string, number]>([
+    ['while the first check is on its way', 100],
+    ['after the page came up, before it entered', 320],
+    ['while the room joins and after', 360],
+  ])('enters the room once and joins it: a second tap %s', async (_name, at) => {
+    gw.on('/room/checkInto', async () => {
+      await delay(300);
+      return ok(serverRoom());
+    });
+    const first = room().goto(entry());
+    await elapse(at < 350 ? at : 350);
+    let joined: Promise<boolean> | null = null;
+    if (at >= 350) joined = room().enter();
+    const second = room().goto(entry());
+    await elapse(350 - Math.min(at, 350));
+    joined ??= room().enter();
+    await elapse(1000);
+    expect(await first).toBe(true);
+    expect(await second).toBe(false);
+    expect(await joined).toBe(true);
+    expect(names()).toEqual(['i', 'cc', 'ccs', 'cg', 'cgs']);
+    expect(room().value.dPack.seat?.dataC?.map((s) => s.id)).toEqual([20011, 20012]);
+    expect(server.sockets).toHaveLength(1);
+    expect(connectsOn(server.last!)).toBe(1);
+    expect(kvRouter.stack.value.map((e) => e.path)).toEqual(['/KVMMMVws', '/KVGggVws']);
+  });
+});
+
+describe('the room hears its packs on every road in', () => {
+  /** How many times the controls heard a BALANCE the server sends now. */
+  async function balanceHeard(): Promise<number> {
+    const handled = vi.spyOn(KVGggCtroSig.s.i, 'dataPackHandler');
+    server.last!.receive(frame('BALANCE', { target: 'APP' }, { coinBalance: 777 }));
+    await elapse(0);
+    const heard = handled.mock.calls.filter(([p]) => p.cmd === KVNetFCmd.balance).length;
+    handled.mockRestore();
+    return heard;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'entered at once',
+      async () => {
+        await (
+          await entered()
+        ).joined;
+      },
+    ],
+    [
+      'the network came back during the first connect',
+      async () => {
+        server.answer = 'refuse';
+        void (await entered()).joined;
+        network.emit(['none']);
+        await elapse(500);
+        server.answer = 'accept';
+        network.emit(['wifi']);
+        await elapse(4000);
+      },
+    ],
+    [
+      'the network came back during the reconnect after 6 s away',
+      async () => {
+        await (
+          await entered()
+        ).joined;
+        await elapse(2000);
+        server.answer = 'refuse';
+        server.last!.drop(1006, '');
+        room().markBackgrounded();
+        await elapse(6000);
+        // The new socket's first attempt finds no way through until the network is back.
+        server.answer = 'hang';
+        const resumed = room().onAppResumed();
+        await elapse(2500);
+        network.emit(['none']);
+        await elapse(500);
+        network.emit(['wifi']);
+        // The socket made for the returned network opens a moment after it was made.
+        await elapse(1200);
+        server.last!.accept();
+        server.answer = 'accept';
+        await elapse(3000);
+        await resumed;
+      },
+    ],
+    [
+      "the socket's own reconnection",
+      async () => {
+        await (
+          await entered()
+        ).joined;
+        await elapse(2000);
+        server.last!.drop();
+        await elapse(3000);
+      },
+    ],
+  ])('%s: the seat and the balances reach the room once', async (_name, road) => {
+    await road();
+    expect(names().slice(-2)).toEqual(['cg', 'cgs']);
+    expect(room().reconnectBusy).toBe(false);
+    expect(server.openSockets).toHaveLength(1);
+    expect(await balanceHeard()).toBe(1);
+    expect(KVMMMWdJbSig.s.i.peek()).toBe(777);
+    server.last!.receive(frame('SEAT', {}, [{ id: 20011, seatNo: '1', playerId: 100001 }]));
+    await elapse(0);
+    expect(room().value.dPack.seat?.dataC?.map((s) => s.playerId)).toEqual([100001]);
+  });
+});
+
+describe('a room server that stays away', () => {
+  it('shows "发起失败，请退出重试" once the socket gives up after 180 s of failed attempts', async () => {
+    await (
+      await entered()
+    ).joined;
+    await elapse(2000);
+    server.answer = 'refuse';
+    server.last!.drop();
+    await elapse(170_000);
+    expect(names()).toEqual(['i']);
+    await elapse(20_000);
+    expect(names()).toEqual(['i', 'cce']);
+    expect(room().statusStream.peek().at(-1)?.text).toBe('发起失败，请退出重试');
+  });
+});
+
+describe('a second drop while a reconnect completes', () => {
+  it.each<[string, number, number]>([
+    // [when the second drop comes, which CONNECT of the server drops it]
+    ['during the room check', 200, 0],
+    ['while the join waits for its answer', 0, 2],
+  ])(
+    '%s: the room is joined again within seconds of the socket being up',
+    async (_name, dropAt, dropOnConnect) => {
+      let connects = 0;
+      onConnect = (socket) => {
+        connects += 1;
+        if (connects === dropOnConnect) socket.drop();
+        else greet(socket);
+      };
+      await (
+        await entered()
+      ).joined;
+      await elapse(2000);
+      gw.on('/room/checkInto', async () => {
+        await delay(500);
+        return ok(serverRoom());
+      });
+      server.last!.drop();
+      await elapse(0);
+      if (dropAt > 0) {
+        await elapse(dropAt);
+        server.last!.drop();
+      }
+      await elapse(5000);
+      expect(names().slice(-2)).toEqual(['cg', 'cgs']);
+      expect(room().reconnectBusy).toBe(false);
+      expect(server.openSockets).toHaveLength(1);
+      expect(connectsOn(server.last!)).toBe(1);
+    },
+  );
 });
