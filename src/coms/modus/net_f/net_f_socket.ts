@@ -90,6 +90,15 @@ const connectionTimeout: KVNetFDisconnected = {
   reason: 'connection timeout',
 };
 
+/** The last state of a socket that used up its reconnection budget; a close by the client carries no code. */
+export function isGiveUp(state: KVNetFConnectionState): boolean {
+  return (
+    state.kind === 'Disconnected' &&
+    state.code === connectionTimeout.code &&
+    state.reason === connectionTimeout.reason
+  );
+}
+
 function errorText(e: unknown): string {
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   return typeof e === 'string' ? e : 'connection failed';

@@ -793,3 +793,94 @@ describe('the room page going away', () => {
     expect(dialogText()).toBeNull();
   });
 });
+
+describe('a settlement the server leaves unanswered', () => {
+  const settles = () => sent().filter(([cmd]) => cmd === 'SETTLE').length;
+
+  it('offers "退出" after 30 s, which leaves the room without a second SETTLE', async () => {
+    await joinRoom();
+    void ctro().exit(false, false);
+    await elapse(29_900);
+    expect(dialogText()).toContain('结算中，请耐心等待');
+    expect(screen.queryByText('退出')).toBeNull();
+    await elapse(100);
+    expect(dialogText()).toContain('结算时间较长');
+    tap('退出');
+    await elapse(200);
+    expect(onRoomPage()).toBe(false);
+    expect(dialogText()).toBeNull();
+    expect(settles()).toBe(1);
+  });
+
+  it('sends no second SETTLE for a later "退出"; the late finish still ends it and leaves', async () => {
+    await joinRoom();
+    void ctro().exit(false, true);
+    await elapse(200);
+    tap('结束');
+    await elapse(200);
+    // The back gesture closes the wait; the player asks to leave again.
+    KVBack.offer();
+    await elapse(200);
+    void ctro().exit(false, true);
+    await elapse(200);
+    tap('退出');
+    await elapse(200);
+    expect(settles()).toBe(1);
+    expect(dialogText()).toContain('完成后将自动返回主页');
+    await elapse(40_000);
+    expect(onRoomPage()).toBe(true);
+    await say('SETTLE', { finish: true });
+    await elapse(1000 + 800 + 100);
+    expect(onRoomPage()).toBe(false);
+  });
+
+  it('leaves the room when its socket has given up', async () => {
+    await joinRoom();
+    server.answer = 'refuse';
+    socket().drop();
+    await elapse(200_000);
+    expect(room().statusStream.peek().at(-1)?.text).toBe('发起失败，请退出重试');
+    void ctro().exit(false, false);
+    await elapse(200);
+    expect(onRoomPage()).toBe(false);
+    expect(dialogText()).toBeNull();
+  });
+});
+
+describe('a reconnect during a settlement', () => {
+  it.each<[string, boolean]>([
+    ['a settlement asked for in that second waits for the server', true],
+    ['an abandoned finish leaves the score as it is', false],
+  ])('drops the finish heard just before it: %s', async (_name, askAfter) => {
+    await joinRoom();
+    await say('COIN_CHANGE', { count: 6 });
+    await say('SETTLE', { finish: true });
+    await elapse(300);
+    ctro().onReconnected();
+    if (askAfter) void ctro()._settleHandler(true);
+    await elapse(3000);
+    expect(score().value.all).toBe(6);
+    expect(onRoomPage()).toBe(true);
+    expect(ctro()._settleHandling).toBe(askAfter);
+  });
+
+  it('tells the player it was interrupted; "退出" then settles on the new socket', async () => {
+    await joinRoom();
+    void ctro().exit(false, false);
+    await elapse(100);
+    const first = socket();
+    first.drop();
+    // The socket tries again 2 s after its last attempt, and the room hears of it then.
+    await elapse(2100);
+    expect(toastText()).toBe('结算已中断，请重试');
+    expect(dialogText()).toBeNull();
+    await elapse(1000);
+    expect(socket()).not.toBe(first);
+    void ctro().exit(false, false);
+    await elapse(0);
+    expect(sent()).toEqual([['SETTLE', undefined]]);
+    await say('SETTLE', { finish: true });
+    await elapse(1000 + 800 + 100);
+    expect(onRoomPage()).toBe(false);
+  });
+});

@@ -59,6 +59,8 @@ const autoFireMs = 100;
 const settleFinishMs = 1_000;
 /** The settle dialog stays at least this long, so a quick answer does not flash it. */
 const settleDialogMinMs = 1_000;
+/** A settlement unanswered this long offers a way out of the room. */
+const settleSlowMs = 30_000;
 /** The room is left this long after the settle dialog has closed. */
 const exitAfterSettleMs = 800;
 /** Between a tap in the leave dialog and the settlement it starts, while the dialog fades. */
@@ -110,6 +112,8 @@ export interface KVGggCtroRoom {
   exit(): Promise<void>;
   /** How loud the room's video plays: 0 muted, 100 full. */
   setPlayoutVolume(volume: number): void;
+  /** The room's socket gave up reconnecting: nothing sent reaches the server any more. */
+  socketGone(): boolean;
 }
 
 const emptyRoom = new KVGggMod();
@@ -118,6 +122,7 @@ const noRoom: KVGggCtroRoom = {
   net: () => null,
   exit: () => Promise.resolve(),
   setPlayoutVolume: () => {},
+  socketGone: () => false,
 };
 let boundRoom: KVGggCtroRoom = noRoom;
 
@@ -223,6 +228,10 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
   /** The dialogs on screen; a dialog's closing clears its flag only while it is the one shown. */
   private settleDialog: object | null = null;
   private settleDialogExitAfter = false;
+  private settleDialogSlow = false;
+  /** The user-started settlement has waited 30 s: its dialog offers "退出". */
+  private settleSlow = false;
+  private settleSlowTimer: ReturnType<typeof setTimeout> | undefined;
   private leaveDialog: object | null = null;
   private quitTimer: ReturnType<typeof setTimeout> | undefined;
   private firstCoinTimer: ReturnType<typeof setTimeout> | undefined;
@@ -292,11 +301,23 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
    * no score reset); the seat and the automatic modes stay.
    */
   onReconnected(): void {
+    // The player asked to settle and must know to ask again: the new socket never heard it.
+    if (this._settleHandling) KVPUpMsg.show('结算已中断，请重试');
     this.forgetSettlement();
+    // A finish heard before the drop must not complete a settlement asked for after it.
+    clearTimeout(this.settleFinishTimer);
     this.settleFinishing = false;
     this.exitAfterSettle = false;
     this._hideAllDialog();
     this.coinAfterSeated = false;
+  }
+
+  /**
+   * The room's socket gave up: a settlement waiting on it can never be
+   * answered, so the player leaves, and the home reads the balances again.
+   */
+  onSocketGone(): void {
+    if (this._settleHandling) this.leaveWithoutSettlement();
   }
 
   /** Every new data pack of the room's socket; never throws. */
@@ -453,7 +474,7 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
       return;
     }
     if (!confirm) {
-      await this._settleHandler(true);
+      await this.startSettlement(true);
       return;
     }
     if (this.leaveDialogShown) return;
@@ -492,7 +513,18 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
     const startedAt = Date.now();
     const completer = new KVGggSettleCompleter();
     this.settleCompleter = completer;
+    this.settleSlow = false;
     await this.settle();
+    if (this.settleFlow === flow && boundRoom.socketGone()) {
+      this.leaveWithoutSettlement();
+      return;
+    }
+    clearTimeout(this.settleSlowTimer);
+    this.settleSlowTimer = setTimeout(() => {
+      if (this.settleFlow !== flow || !this._settleHandling) return;
+      this.settleSlow = true;
+      this._showSettleWaitingDia();
+    }, settleSlowMs);
     let result: KVNetFSettleResMod;
     try {
       result = await completer.future;
@@ -508,6 +540,8 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
     }
     if (this.settleFlow !== flow) return;
     this.settleCompleter = null;
+    clearTimeout(this.settleSlowTimer);
+    this.settleSlow = false;
     const rest = settleDialogMinMs - (Date.now() - startedAt);
     if (rest > 0) await delay(rest);
     if (this.settleFlow !== flow) return;
@@ -550,15 +584,24 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
    */
   _showSettleWaitingDia(): void {
     const exitAfter = this.exitAfterSettle;
-    if (this.settleDialogShown && this.settleDialogExitAfter === exitAfter) return;
+    const slow = this.settleSlow && this._settleHandling;
+    if (
+      this.settleDialogShown &&
+      this.settleDialogExitAfter === exitAfter &&
+      this.settleDialogSlow === slow
+    ) {
+      return;
+    }
     const dialog = {};
     this.settleDialog = dialog;
     this.settleDialogShown = true;
     this.settleDialogExitAfter = exitAfter;
+    this.settleDialogSlow = slow;
     KVPUpDia.showSmall({
       title: '结算中',
       showHide: false,
-      messageBuilder: () => createElement(KVGggSettleWaitWgt, { exitAfterSettle: exitAfter }),
+      messageBuilder: () => createElement(KVGggSettleWaitWgt, { exitAfterSettle: exitAfter, slow }),
+      ...(slow ? { confirmText: '退出', onConfirm: () => this.leaveWithoutSettlement() } : {}),
       onClose: () => {
         if (this.settleDialog !== dialog) return;
         this.settleDialog = null;
@@ -730,8 +773,31 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
     const visit = this.visit;
     startWithoutWaiting('KVGggCtroSig _settleHandler error', async () => {
       await delay(leaveChoiceMs);
-      if (visit === this.visit) await this._settleHandler(exitAfter);
+      if (visit === this.visit) await this.startSettlement(exitAfter);
     });
+  }
+
+  /**
+   * A settlement asked for from the leave choices: while one is unanswered
+   * the server has it already, so no second SETTLE goes out; the wait shows
+   * again, and leaves the room at its end when either asked to.
+   */
+  private async startSettlement(exitAfter: boolean): Promise<void> {
+    if (!this._settleHandling) {
+      await this._settleHandler(exitAfter);
+      return;
+    }
+    this.exitAfterSettle ||= exitAfter;
+    this._showSettleWaitingDia();
+  }
+
+  /** The player leaves without the server's answer (it may never come); the home reads the balances again. */
+  private leaveWithoutSettlement(): void {
+    this.forgetSettlement();
+    this.settleFinishing = false;
+    this.exitAfterSettle = false;
+    this._hideAllDialog();
+    startWithoutWaiting('KVGggCtroSig exit error', () => boundRoom.exit());
   }
 
   /** The user-started settlement is given up without its leave or its score reset. */
@@ -739,6 +805,8 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
     const completer = this.settleCompleter;
     this.settleFlow = null;
     this.settleCompleter = null;
+    clearTimeout(this.settleSlowTimer);
+    this.settleSlow = false;
     completer?.completeError(new Error('the settlement was given up'));
   }
 

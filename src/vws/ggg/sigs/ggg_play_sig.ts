@@ -18,6 +18,7 @@ import { KVNetF } from '../../../coms/modus/net_f/net_f';
 import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
 import { joinRoom, type KVNetFJoin } from '../../../coms/modus/net_f/net_f_join';
+import { isGiveUp } from '../../../coms/modus/net_f/net_f_socket';
 import { kvHttpUrl, KVUrlLauncher } from '../../../coms/platform/url_launcher';
 import { KVNetGgg } from '../../../coms/nets/ggg';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
@@ -201,6 +202,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
           net: () => sig.net,
           exit: () => sig.exit(),
           setPlayoutVolume: (volume) => sig.setPlayoutVolume(volume),
+          socketGone: () => sig.socketGaveUp,
         }),
         sig.subscribe((v) => {
           KVGggRoomFocus.gggRoomKf.value = v.info.forKf;
@@ -218,12 +220,24 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   /** The room's socket client while a room is open. */
   net: KVNetF | null = null;
   packSubscription: (() => void) | null = null;
+  /** The client `packSubscription` follows. */
+  private packNet: KVNetF | null = null;
+  /** The watch of the client's socket for its giving up. */
+  private giveUpSubscription: (() => void) | null = null;
+  /** The room's socket gave up reconnecting: nothing comes through it any more. */
+  socketGaveUp = false;
   handshakeSubscription: KVGggHandshake | null = null;
   connEpoch = 0;
   /** When the app last went to the background (clock ms); none while in front. */
   backgroundedAt: number | null = null;
   /** The reconnect that holds the busy mark; none while no reconnect runs. */
   private busyOwner: object | null = null;
+  /** The socket came up again while a reconnect was busy, too late for that reconnect's join. */
+  private rejoinPending = false;
+  /** A new visit's check is on its way. */
+  private opening = false;
+  /** Raised by each new visit, so a leave still stopping the last one's video leaves it alone. */
+  private visits = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private quitTimer: ReturnType<typeof setTimeout> | undefined;
   /** The TRTC instance while a TRTC room's video runs or starts. */
@@ -294,10 +308,20 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       return false;
     }
     if (!KVMMMWdSig.s.i.peek().isAuth) return false;
+    // A second tap on a card while a room opens, or once it is entered, must not start the visit over.
+    if (!reconnected && (this.opening || this.net !== null)) return false;
     const since = epoch ?? this.connEpoch;
-    const res = await KVNetGgg.check(id);
+    if (!reconnected) this.opening = true;
+    let res: Awaited<ReturnType<typeof KVNetGgg.check>>;
+    try {
+      res = await KVNetGgg.check(id);
+    } finally {
+      if (!reconnected) this.opening = false;
+    }
     // Left, or replaced by a newer reconnect, while the check was on its way.
     if (reconnected && since !== this.connEpoch) return false;
+    // The page of an earlier tap entered the room while this check was on its way.
+    if (!reconnected && this.net !== null) return false;
     const checked = res.data;
     if (!res.success || checked === null) {
       const message = res.message ?? '';
@@ -310,8 +334,11 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       KVPUpMsg.show('异常');
       return false;
     }
-    // A new visit: whatever the last one left behind is over, its delayed reset included.
-    if (!reconnected) this.connEpoch += 1;
+    if (!reconnected) {
+      // A new visit: the last one's delayed reset is over; a running entry is left alone.
+      this.visits += 1;
+      clearTimeout(this.quitTimer);
+    }
     this.value = this.value.copyWith({ info: checked });
     KVGggCtroSig.s.i.init({ reconnected });
     this._setStatusStream(KVGggPlayStatus.i, { reset: true });
@@ -367,6 +394,11 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       );
     });
     this.net = net;
+    this.socketGaveUp = false;
+    this.giveUpSubscription?.();
+    this.giveUpSubscription = net.connectionStream.listen((state) => {
+      if (isGiveUp(state) && this.connEpoch === epoch && this.net === net) this.onSocketGaveUp();
+    });
     return net.startConnect();
   }
 
@@ -388,6 +420,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     if (net === null) return false;
     try {
       const token = KVMMMWdSig.s.i.peek().data?.token ?? '';
+      // This CONNECT goes to the socket that is up now; one that comes up later resends it.
+      this.rejoinPending = false;
       const handshake: KVGggHandshake = { net, join: joinRoom(net, this.value.info.id, token) };
       this.handshakeSubscription = handshake;
       const joined = await handshake.join.result;
@@ -404,6 +438,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     this.packSubscription?.();
     this.packSubscription = null;
     const net = this.net;
+    this.packNet = net;
     if (net === null) return;
     this.packSubscription = net.dPackStream.listen((pack) => {
       if (
@@ -420,7 +455,11 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   /** The client's reconnect report: false when an attempt starts, true when one succeeded. */
   async _handelNetReconnect(reconnected: boolean): Promise<void> {
     KVPUpWait.hide();
-    if (this.reconnectBusy) return;
+    if (this.reconnectBusy) {
+      // The busy reconnect's CONNECT may have gone to the socket that dropped: the new one must hear it.
+      if (reconnected) this.rejoinOnNewSocket();
+      return;
+    }
     if (!reconnected) {
       this.markReconnecting();
       return;
@@ -430,7 +469,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     try {
       await this._completeReconnectAfterSocket(this.connEpoch);
     } finally {
-      if (this.busyOwner === owner) this.busyOwner = null;
+      this.releaseBusy(owner);
     }
   }
 
@@ -477,7 +516,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       await this._completeReconnectAfterSocket(epoch);
     } finally {
       if (showWait) KVPUpWait.hide();
-      if (this.busyOwner === owner) this.busyOwner = null;
+      this.releaseBusy(owner);
     }
   }
 
@@ -491,6 +530,8 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       this.scheduleRetry(epoch);
       return;
     }
+    // The socket that came up may be one whose entry or forced reconnect gave up on it before.
+    if (this.packNet !== this.net || this.packSubscription === null) this._bindDataPackListener();
     this._setStatusStream(KVGggPlayStatus.cg);
     const joined = await this._initGgg();
     if (epoch !== this.connEpoch) return;
@@ -516,20 +557,21 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     KVPUp.resetPreferOrientation();
     this.backgroundedAt = null;
     this.busyOwner = null;
+    this.rejoinPending = false;
     this.connEpoch += 1;
     const epoch = this.connEpoch;
+    const visit = this.visits;
     clearTimeout(this.retryTimer);
     this._cancelHandshake();
-    this.packSubscription?.();
-    this.packSubscription = null;
+    this.stopFollowingNet();
     this.net?.close();
     this.net = null;
     await this._stopAllPlayback();
-    if (epoch !== this.connEpoch) return;
+    if (epoch !== this.connEpoch || visit !== this.visits) return;
     this._setStatusStream(KVGggPlayStatus.i, { reset: true });
     clearTimeout(this.quitTimer);
     this.quitTimer = setTimeout(() => {
-      if (epoch === this.connEpoch) this.value = new KVGggPlaySigV();
+      if (epoch === this.connEpoch && visit === this.visits) this.value = new KVGggPlaySigV();
     }, quitResetMs);
   }
 
@@ -935,7 +977,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     clearTimeout(this.retryTimer);
     clearTimeout(this.quitTimer);
     this._cancelHandshake();
-    this.packSubscription?.();
+    this.stopFollowingNet();
     this.net?.close();
     this.net = null;
   }
@@ -958,6 +1000,47 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     const running = this.handshakeSubscription;
     this.handshakeSubscription = null;
     running?.join.cancel();
+  }
+
+  private stopFollowingNet(): void {
+    this.packSubscription?.();
+    this.packSubscription = null;
+    this.packNet = null;
+    this.giveUpSubscription?.();
+    this.giveUpSubscription = null;
+  }
+
+  /**
+   * The socket gave up after its reconnection budget: the room says so and
+   * offers "退出", and a settlement waiting on that socket ends.
+   */
+  private onSocketGaveUp(): void {
+    this.socketGaveUp = true;
+    this._cancelHandshake();
+    this._setStatusStream(KVGggPlayStatus.cce);
+    KVGggCtroSig.s.i.onSocketGone();
+  }
+
+  /** A socket up again while a reconnect is busy: a join that waits sends CONNECT on it, else the room joins again after. */
+  private rejoinOnNewSocket(): void {
+    const running = this.handshakeSubscription;
+    if (running !== null && running.net === this.net) {
+      running.join.resend();
+      return;
+    }
+    this.rejoinPending = true;
+  }
+
+  /** Ends a reconnect's busy mark; a socket that came up meanwhile without a join gets one now. */
+  private releaseBusy(owner: object): void {
+    if (this.busyOwner !== owner) return;
+    this.busyOwner = null;
+    if (!this.rejoinPending) return;
+    this.rejoinPending = false;
+    if (this.net?.isConnected !== true) return;
+    startWithoutWaiting('KVGggPlaySig _handelNetReconnect error', () =>
+      this._handelNetReconnect(true),
+    );
   }
 
   /** A forced reconnect without the busy overlay 1 s from now, while the attempt's epoch lasts. */

@@ -11,8 +11,18 @@ const twoLines = {
   overflow: 'hidden',
 } as const;
 
-/** The settle waiting dialog's body: the spinner at twice its size, the wait, and what follows it. */
-export function KVGggSettleWaitWgt({ exitAfterSettle }: { readonly exitAfterSettle: boolean }) {
+/**
+ * The settle waiting dialog's body: the spinner at twice its size, the
+ * wait, and what follows it; a `slow` settlement says it takes longer and
+ * that the player may leave (the dialog's "退出").
+ */
+export function KVGggSettleWaitWgt({
+  exitAfterSettle,
+  slow = false,
+}: {
+  readonly exitAfterSettle: boolean;
+  readonly slow?: boolean;
+}) {
   const thm = useKVThmCtx();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -31,7 +41,7 @@ export function KVGggSettleWaitWgt({ exitAfterSettle }: { readonly exitAfterSett
       </div>
       {sizedBoxV(16)}
       <div style={{ ...thm.baseTextStyle.fontSize18.fontWeight600.whiteColor.css, ...twoLines }}>
-        结算中，请耐心等待
+        {slow ? '结算时间较长，请耐心等待' : '结算中，请耐心等待'}
       </div>
       {sizedBoxV(8)}
       <div
@@ -41,7 +51,11 @@ export function KVGggSettleWaitWgt({ exitAfterSettle }: { readonly exitAfterSett
           ...twoLines,
         }}
       >
-        {exitAfterSettle ? '完成后将自动返回主页' : '请稍候，不要离开本页'}
+        {slow
+          ? '也可以先退出，余额以服务器结算为准'
+          : exitAfterSettle
+            ? '完成后将自动返回主页'
+            : '请稍候，不要离开本页'}
       </div>
     </div>
   );
