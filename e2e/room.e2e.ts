@@ -143,6 +143,48 @@ describe('a room visit that loses its connection', () => {
     expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
   });
 
+  it("joins a coin pusher whose first connect met 5 s offline: the seat, a coin and the balances at home are the server's", async () => {
+    const page = await signedIn();
+    h.sim.state.roomById(pusher)!.seats[1]!.playerId = playerId;
+    // The room's socket finds no way through while the room opens.
+    h.sim.rooms.refuseFor(pusher, 60_000);
+    await enterRoom(page, pusher);
+    await page.locator('[data-kv-room-steps~="cc"]').waitFor();
+    await page.context().setOffline(true);
+    await h.shot(page, 'room-first-connect-offline');
+    // The phone stays offline for 5 s, as on a train through a tunnel.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    // Back online, the server takes the connection a moment later.
+    h.sim.rooms.refuseFor(pusher, 1500);
+    await page.context().setOffline(false);
+    await joinedStep(page).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '投一次' }).waitFor();
+    expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
+    expect(playerSessions(pusher)).toHaveLength(1);
+    await h.shot(page, 'room-first-connect-joined');
+
+    await page.getByRole('button', { name: '投一次' }).click();
+    await page.locator('[data-kv-balance="coins"]').filter({ hasText: '999' }).waitFor();
+    const player = h.sim.state.players.find((p) => p.id === playerId)!;
+    expect(player.coins).toBe(999);
+    await h.shot(page, 'room-first-connect-coin');
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    const dialog = page.locator('[data-kv-popup="KVPUpDia"]:not([data-kv-closing])');
+    await dialog.getByText('确定要离开吗？').waitFor();
+    await dialog.getByText('退出', { exact: true }).click();
+    await dialog.getByText('完成后将自动返回主页').waitFor();
+    await page.locator('[data-kv-room-steps]').waitFor({ state: 'detached' });
+    await page.getByRole('tab').filter({ hasText: '我的' }).click();
+    const mine = page.locator('[data-kv-tab-page="wd"]');
+    await mine.getByText(String(player.coins), { exact: true }).waitFor();
+    await mine.getByText(String(player.tickets), { exact: true }).waitFor();
+    expect(player.coins).toBe(999);
+    await h.shot(page, 'room-first-connect-home');
+    // The visits after this one start from the seeded balances.
+    [player.coins, player.tickets] = [1000, 5000];
+  });
+
   it('reconnects with "正在重连..." after 6 s in the background', async () => {
     const page = await signedIn(async (p) => {
       await watchTexts(p, ['正在重连...']);
