@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settled } from './support/app_steps';
 import { useHarness } from './support/harness';
 import { tapHomeCard } from './support/home';
 import { consentAndLogIn } from './support/login';
 import { seenTimes, watchTexts } from './support/watch';
+import { simSettleMs } from '../sim/room_socket';
 
 // The app against the local service; rooms are entered from the home list.
 const h = useHarness();
@@ -216,6 +218,35 @@ describe('a room visit that loses its connection', () => {
     expect(h.sim.rooms.attempts(pusher).length).toBe(sessions + 1);
     expect(playerSessions(pusher)).toHaveLength(1);
     expect(await seatAndBalances(page)).toEqual(['seated', '1000', '5000']);
+  });
+});
+
+describe('a settlement the room server leaves unanswered', () => {
+  it('offers "退出" after 30 s, which leaves the room with the server\'s balances at home', async () => {
+    const page = await signedIn((p) => p.clock.install());
+    await inPusher(page);
+    h.sim.rooms.settleMs = 600_000;
+    try {
+      await page.getByRole('button', { name: '关闭' }).click();
+      const dialog = page.locator('[data-kv-popup="KVPUpDia"]:not([data-kv-closing])');
+      await dialog.getByText('确定要离开吗？').waitFor();
+      await dialog.getByText('退出', { exact: true }).click();
+      await dialog.getByText('完成后将自动返回主页').waitFor();
+      await page.clock.fastForward(30_000);
+      await dialog.getByText('结算时间较长，请耐心等待').waitFor();
+      await settled(dialog.getByText('结算时间较长，请耐心等待'));
+      await h.shot(page, 'room-settle-slow');
+      await dialog.getByText('退出', { exact: true }).click();
+      await page.locator('[data-kv-room-steps]').waitFor({ state: 'detached' });
+      expect(h.sim.rooms.sessions(pusher)).toHaveLength(0);
+      await page.getByRole('tab').filter({ hasText: '我的' }).click();
+      const player = h.sim.state.players.find((p) => p.id === playerId)!;
+      const mine = page.locator('[data-kv-tab-page="wd"]');
+      await mine.getByText(String(player.coins), { exact: true }).waitFor();
+      await h.shot(page, 'room-settle-slow-home');
+    } finally {
+      h.sim.rooms.settleMs = simSettleMs;
+    }
   });
 });
 

@@ -26,20 +26,25 @@ export function KVGggSettleWaitWgt({
   const thm = useKVThmCtx();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div
-        style={{
-          width: dp(64),
-          height: dp(64),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ transform: 'scale(2)' }}>
-          <KVAnimLll size={32} />
-        </div>
-      </div>
-      {sizedBoxV(16)}
+      {/* The dialog's "退出" takes the spinner's room. */}
+      {slow ? null : (
+        <>
+          <div
+            style={{
+              width: dp(64),
+              height: dp(64),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div style={{ transform: 'scale(2)' }}>
+              <KVAnimLll size={32} />
+            </div>
+          </div>
+          {sizedBoxV(16)}
+        </>
+      )}
       <div style={{ ...thm.baseTextStyle.fontSize18.fontWeight600.whiteColor.css, ...twoLines }}>
         {slow ? '结算时间较长，请耐心等待' : '结算中，请耐心等待'}
       </div>
