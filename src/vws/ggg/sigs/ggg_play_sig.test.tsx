@@ -772,4 +772,29 @@ describe('a second drop while a reconnect completes', () => {
       expect(connectsOn(server.last!)).toBe(1);
     },
   );
+
+  it('after its join, while the video starts again: the room joins once more on the new socket', async () => {
+    // A TRTC room whose video service never answers: each start waits 10 s for it.
+    const trtc = 'sdkAppId=1400123&sdkSecretKey=c2VjcmV0&userId=100001&roomId=2001';
+    gw.on('/room/checkInto', ok(serverRoom({ live: JSON.stringify({ trtc }) })));
+    await (
+      await entered()
+    ).joined;
+    const started = room().initStream(5);
+    await elapse(10_000);
+    await started;
+    await elapse(2000);
+    server.last!.drop();
+    await elapse(500);
+    expect(names()).toEqual(['i', 'cg', 'cgs', 'cs']);
+    server.last!.drop();
+    // The first reconnect ends with its video's 10 s; the socket that came back meanwhile is joined then.
+    await elapse(12_000);
+    expect(names().slice(0, 3)).toEqual(['i', 'cg', 'cgs']);
+    expect(server.openSockets).toHaveLength(1);
+    expect(connectsOn(server.last!)).toBe(1);
+    await elapse(10_000);
+    expect(room().reconnectBusy).toBe(false);
+    expect(connectsOn(server.last!)).toBe(1);
+  });
 });
