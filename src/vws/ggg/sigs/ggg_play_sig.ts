@@ -187,9 +187,10 @@ function firstNonEmpty(...texts: (string | null | undefined)[]): string {
  * visit whole across dropped sockets and trips to the background.
  *
  * Every flow that goes on after a wait remembers the connection epoch it
- * started under (`connEpoch`, raised by each forced reconnect, each new
- * visit and by leaving) and does nothing once it has moved; `reconnectBusy`
- * lets one reconnect run at a time.
+ * started under (`connEpoch`, raised by each forced reconnect and by
+ * leaving) and does nothing once it has moved; `reconnectBusy` lets one
+ * reconnect run at a time. A new visit leaves the epoch alone, so that a
+ * second tap on a card cannot cut off the entry of the first.
  */
 export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   static readonly s = new KVSig(
