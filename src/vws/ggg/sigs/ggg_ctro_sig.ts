@@ -195,9 +195,10 @@ function toastServerText(text: string | null): void {
  *
  * Commands go out on the room's socket only while it is up, and only
  * while the player holds a seat (taking one excepted). A settlement is a
- * flow that waits for the server without a time-out; it owns its flags and
- * its dialog until it ends, a newer one takes its place, the socket
- * reconnects or the room is left, and it touches nothing once it no longer
+ * flow that waits for the server for as long as it takes (after 30 s its
+ * dialog offers a way out of the room); it owns its flags and its dialog
+ * until it ends, a newer one takes its place, the socket reconnects or
+ * gives up, or the room is left, and it touches nothing once it no longer
  * owns them.
  */
 export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
