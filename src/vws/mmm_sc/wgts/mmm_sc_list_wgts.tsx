@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useKVResumeReload } from '../../../coms/hks/resume_reload_hk';
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
@@ -11,6 +11,7 @@ import {
   KVMMMScSclbSig,
   KVMMMScThSig,
 } from '../sigs/mmm_sc_list_sigs';
+import { KVMMMScUnpaidEndSig } from '../sigs/mmm_sc_unpaid_end_sig';
 import {
   KVMMMScCzWgtItem,
   KVMMMScHzWgtItem,
@@ -22,7 +23,8 @@ import {
 /**
  * The frame every package page shares: the load wrapper runs the first
  * load; from then on, each return of the app to the front reloads, at most
- * once per 3 s. A reload redraws through the holder's value and says nothing
+ * once per 3 s, and so does a purchase that ended unconfirmed, a moment
+ * after its end (the order may have been paid late). A reload redraws through the holder's value and says nothing
  * when it fails: the packages on screen stay.
  */
 function KVMMMScListFrame({
@@ -33,6 +35,14 @@ function KVMMMScListFrame({
   readonly children: () => ReactNode;
 }) {
   const request = useKVResumeReload(getData);
+
+  useEffect(() => {
+    const ends = KVMMMScUnpaidEndSig.s.i;
+    const seen = ends.peek();
+    return ends.subscribe((count) => {
+      if (count !== seen) void request();
+    });
+  }, [request]);
 
   return (
     <div
