@@ -233,6 +233,24 @@ describe('the package pages', () => {
     expect(loadsOf(4)).toBe(3);
   });
 
+  it.each([
+    [KVMMMScSigType.cz, 0],
+    [KVMMMScSigType.th, 2],
+  ])(
+    '%s with thousands of packages builds only the cards near the screen',
+    async (type, saleType) => {
+      replies.set(
+        saleType,
+        listed(...Array.from({ length: 3000 }, (_, i) => plan(i + 1, saleType, 100 * (i + 1)))),
+      );
+      await openOn(type);
+      const shown = cards(type);
+      expect(shown.length).toBeGreaterThan(2);
+      expect(shown.length).toBeLessThan(60);
+      expect(shown[0]).toBe('套餐1 ￥1.0');
+    },
+  );
+
   it('keeps the packages shown when a reload fails', async () => {
     replies.set(0, listed(plan(1, 0, 600)));
     await openOn(KVMMMScSigType.cz);
