@@ -30,12 +30,13 @@ try {
   const { benches } = (await import(pathToFileURL(join(outDir, 'benches.js')).href)) as {
     benches: readonly Bench[];
   };
-  // The first screen's, the room press's and the danmu strip's measures build the app and drive
+  // The first screen's, the room press's, the danmu strip's and the long lists' measures build the app and drive
   // it in a browser themselves, so they run from the sources, after the others.
   const { firstScreenBench } = await import('./first_screen');
   const { roomPressBench } = await import('./room_press');
   const { danmuStripBench } = await import('./danmu_strip');
-  for (const b of [...benches, firstScreenBench, roomPressBench, danmuStripBench]) {
+  const { longListsBench } = await import('./long_lists');
+  for (const b of [...benches, firstScreenBench, roomPressBench, danmuStripBench, longListsBench]) {
     console.log(`\n== ${b.name}`);
     await b.run();
   }

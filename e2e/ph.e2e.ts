@@ -178,6 +178,47 @@ describe('the ranking tab', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('scrolls a board of 20,000 places with only the rows near the screen built, to the last place above the own bar', async () => {
+    const boards = h.sim.state.phBoards;
+    const seeded = boards.magic.thisWeek;
+    const entrants = seeded.filter((p) => p.playerId !== 100001).map((p) => p.playerId);
+    boards.magic.thisWeek = Array.from({ length: 20_000 }, (_, i) => ({
+      playerId: i === 15_000 ? 100001 : entrants[i % entrants.length]!,
+      score: 20_000 - i,
+    }));
+    try {
+      const page = await h.phone();
+      await signIn(page);
+      await page.getByRole('tab').filter({ hasText: '排行' }).click();
+      await page.getByRole('tab', { name: '推榜' }).click();
+      const tui = list(page, 'tuibang');
+      await tui.locator('[data-kv-ph-row="0"]').waitFor();
+      await pagesAtRest(page);
+      expect(await tui.locator('[data-kv-ph-row]').count()).toBeLessThan(60);
+      expect(await placeOf(ownBar(page, 'tuibang'))).toBe('15001');
+      await pictures(tui);
+      await h.shot(page, 'ph-long-top');
+
+      await tui
+        .locator('[data-kv-ph-scroll]')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const last = tui.locator('[data-kv-ph-row="19999"]');
+      await last.getByText('20000', { exact: true }).waitFor();
+      await expect
+        .poll(async () => {
+          const row = await last.boundingBox();
+          const bar = await ownBar(page, 'tuibang').boundingBox();
+          return row !== null && bar !== null && row.y + row.height <= bar.y;
+        })
+        .toBe(true);
+      expect(await tui.locator('[data-kv-ph-row]').count()).toBeLessThan(60);
+      await pictures(tui);
+      await h.shot(page, 'ph-long-end');
+    } finally {
+      boards.magic.thisWeek = seeded;
+    }
+  });
+
   it('shows the reload alone for a week without rows', async () => {
     const page = await h.phone();
     await signIn(page);

@@ -129,6 +129,68 @@ describe('the 商城 tab', () => {
     await pagesOnSelectedTab(page);
   });
 
+  it('leaves out a package whose price is no amount, and fits a price of ten billion yuan on its card', async () => {
+    const seeded = [...h.sim.state.plans];
+    h.sim.state.plans.push(
+      { ...seeded[0]!, id: 191, name: '负价套餐', price: -600, originalPrice: -600 },
+      { ...seeded[0]!, id: 192, name: '巨额套餐', price: 1e12, originalPrice: 1e12, amount: 1e11 },
+    );
+    try {
+      const page = await signedIn(1000, 5000);
+      await openShopTab(page);
+      await tab(page, '常驻').tap();
+      const big = card(page, '巨额套餐 ￥10000000000.0');
+      await big.waitFor();
+      await pagesOnSelectedTab(page);
+      expect(await card(page, '负价套餐 ￥-6.0').count()).toBe(0);
+      expect(await shopPage(page, 'cz').getByText('-6.0').count()).toBe(0);
+      // Every figure stands inside its card, the ten billion yuan too.
+      const overflows = await shopPage(page, 'cz')
+        .locator('[data-kv-sc-card]')
+        .evaluateAll((cards) =>
+          cards.flatMap((c) => {
+            const box = c.getBoundingClientRect();
+            return [...c.querySelectorAll('[data-kv-sc-fit]')]
+              .map((t) => [t.textContent, t.getBoundingClientRect()] as const)
+              .filter(([, r]) => r.left < box.left - 0.5 || r.right > box.right + 0.5)
+              .map(([text]) => text);
+          }),
+        );
+      expect(overflows).toEqual([]);
+      await big.scrollIntoViewIfNeeded();
+      await h.shot(page, 'sc-cz-large-price');
+    } finally {
+      h.sim.state.plans.splice(0, h.sim.state.plans.length, ...seeded);
+    }
+  });
+
+  it('scrolls through 5,000 super-value packages with only the cards near the screen built', async () => {
+    const seeded = [...h.sim.state.plans];
+    const hz = seeded.find((p) => p.saleType === 4)!;
+    for (let i = 1; i <= 5000; i++) {
+      h.sim.state.plans.push({ ...hz, id: 400000 + i, name: `礼包${i}`, price: 100 * i });
+    }
+    try {
+      const page = await signedIn(1000, 5000);
+      await openShopTab(page);
+      await tab(page, '超值').tap();
+      await card(page, '礼包1 ￥1.0').waitFor();
+      await pagesOnSelectedTab(page);
+      const built = () => shopPage(page, 'hz').locator('[data-kv-sc-card]').count();
+      expect(await built()).toBeLessThan(60);
+      await h.shot(page, 'sc-hz-long-top');
+      await shopPage(page, 'hz')
+        .locator('[data-kv-sc-list]')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await card(page, '礼包5000 ￥5000.0').waitFor();
+      expect(await built()).toBeLessThan(60);
+      await pagesOnSelectedTab(page);
+      await h.shot(page, 'sc-hz-long-end');
+    } finally {
+      h.sim.state.plans.splice(0, h.sim.state.plans.length, ...seeded);
+    }
+  });
+
   it('buys a 常驻 package through the stand-in pay app, and the balance shows the coins', async () => {
     const page = await signedIn(1000, 5000);
     await openShopTab(page);

@@ -75,6 +75,38 @@ describe('buying a package', () => {
     },
   );
 
+  it('ends with false and no message when the payment is confirmed only after the last query, then shows its coins', async () => {
+    // The provider's notice reaches the service after the six queries of 2 s apart.
+    h.sim.state.payNoticeMs = 12_000;
+    try {
+      const page = await h.phone();
+      await signIn(h, page, 'app.html', phone);
+      const player = h.sim.state.players.find((p) => p.phone === phone)!;
+      const before = player.coins;
+
+      const answer = startBuying(page, 0, 101);
+      const sheet = page.getByRole('dialog', { name: '支付' });
+      await sheet.getByText('点击图标拉起支付').waitFor();
+      await settled(sheet);
+      await sheet.getByRole('button', { name: '微信支付' }).tap();
+      const busy = popup(page, 'KVPUpWait');
+      await busy.getByText('检查中...').waitFor();
+      expect(await answer).toBe(false);
+      await busy.waitFor({ state: 'detached' });
+      expect(await popup(page, 'KVPUpMsg').count()).toBe(0);
+      expect(h.sim.state.orders.at(-1)).toMatchObject({ planId: 101, status: '0' });
+      expect(await kit(page)).toBe(before);
+      await h.shot(page, 'sc-pay-late-unconfirmed');
+
+      // Read again a moment later, once the order is paid: the coins show without a restart.
+      await expect.poll(() => kit(page), { timeout: 15_000 }).toBe(before + 60);
+      expect(h.sim.state.orders.at(-1)).toMatchObject({ planId: 101, status: '1' });
+      await h.shot(page, 'sc-pay-late-shown');
+    } finally {
+      h.sim.state.payNoticeMs = 1000;
+    }
+  });
+
   it('ends with false when the sheet is closed without a choice, and creates no order', async () => {
     const page = await h.phone();
     await signIn(h, page, 'app.html', phone);

@@ -193,6 +193,18 @@ describe('the podium and the rows', () => {
   });
 });
 
+describe('a long leaderboard', () => {
+  it('builds only the rows near the screen, and still pins the own place found far down', async () => {
+    serve('/ranking/active', board('神', 3000, 2500));
+    await openTab();
+    const rows = list('shenbang').querySelectorAll<HTMLElement>('[data-kv-ph-row]');
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]!.dataset.kvPhRow).toBe('0');
+    expect(placeOf(ownBar('shenbang')).kvPhPlace).toBe('2501');
+  });
+});
+
 describe('the own place', () => {
   it('shows a player who is not ranked as "-" with the player\'s own avatar and nickname, 得分：0 and x0', async () => {
     signIn({ avatar: 'https://img.example/me.png' });

@@ -233,6 +233,24 @@ describe('the package pages', () => {
     expect(loadsOf(4)).toBe(3);
   });
 
+  it.each([
+    [KVMMMScSigType.cz, 0],
+    [KVMMMScSigType.th, 2],
+  ])(
+    '%s with thousands of packages builds only the cards near the screen',
+    async (type, saleType) => {
+      replies.set(
+        saleType,
+        listed(...Array.from({ length: 3000 }, (_, i) => plan(i + 1, saleType, 100 * (i + 1)))),
+      );
+      await openOn(type);
+      const shown = cards(type);
+      expect(shown.length).toBeGreaterThan(2);
+      expect(shown.length).toBeLessThan(60);
+      expect(shown[0]).toBe('套餐1 ￥1.0');
+    },
+  );
+
   it('keeps the packages shown when a reload fails', async () => {
     replies.set(0, listed(plan(1, 0, 600)));
     await openOn(KVMMMScSigType.cz);
@@ -275,6 +293,38 @@ describe('the package cards', () => {
     await vi.dynamicImportSettled();
     await elapse(200);
     expect(screen.getByRole('dialog', { name: '支付' })).toBeTruthy();
+  });
+
+  it('a purchase the server confirms only after the last query shows its coins a moment later', async () => {
+    replies.set(0, listed(plan(1, 0, 600, { limitType: 'user', limitCount: 1 })));
+    phone.gw.on('/charge/create', {
+      code: '0',
+      data: { amount: 600, orderNo: 'KV0001', productId: '', count: 1, remark: '' },
+    });
+    phone.gw.on('/payment/prepareAliApp', { code: '0', data: 'app_id=1&sign=S' });
+    phone.gw.on('/charge/query', { code: '0', data: { orderNo: 'KV0001', status: '0' } });
+    await openOn(KVMMMScSigType.cz);
+    expect(headFigures()).toEqual(['1000', '5000']);
+    press(screen.getByRole('button', { name: '套餐1 ￥6.0' }));
+    await vi.dynamicImportSettled();
+    await elapse(200);
+    press(
+      within(screen.getByRole('dialog', { name: '支付' })).getByRole('button', { name: '支付宝' }),
+    );
+    await elapse(10_000);
+    expect(phone.gw.callsTo('/charge/query')).toHaveLength(6);
+    expect(openPopups()).toEqual(['KVMMMScVws']);
+    // The provider's notice lands just after the last query.
+    replies.set(0, listed(plan(1, 0, 600, { limitType: 'user', limitCount: 0 })));
+    phone.gw.on('/playerInfo', {
+      code: '0',
+      data: serverPlayer({ coinBalance: 65, scoreBalance: 120 }),
+    });
+    const loads = loadsOf(0);
+    await elapse(5000);
+    expect(loadsOf(0)).toBe(loads + 1);
+    expect(headFigures()).toEqual(['65', '120']);
+    expect(phone.gw.callsTo('/charge/query')).toHaveLength(6);
   });
 
   it('a paid purchase loads both special-offer lists again', async () => {

@@ -88,6 +88,53 @@ describe('getAvatar', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  describe('an answer that is no picture', () => {
+    const html = '<!DOCTYPE html><html><body>登录已过期</body></html>';
+    it.each([
+      ['an HTML page', () => new Response(html, { status: 200 })],
+      [
+        'an HTML page said to be text',
+        () => new Response(html, { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      ],
+      ['plain text', () => new Response('ok', { status: 200 })],
+    ])('%s is neither kept nor shown, and is asked again next time', async (_, reply) => {
+      fetchMock.mockImplementationOnce(async () => reply());
+      expect(await KVCCCAvatarWgt.getAvatar('11')).toBeNull();
+      expect(store.entries.size).toBe(0);
+      expect(KVCCCAvatarWgt._defaultAvatarCache.size).toBe(0);
+      const again = await KVCCCAvatarWgt.getAvatar('11');
+      expect(new TextDecoder().decode(again!)).toBe(svgOf('11'));
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    it('kept by an earlier start is passed over and asked for again', async () => {
+      KVCCCAvatarCch.t('12', html);
+      const bytes = await KVCCCAvatarWgt.getAvatar('12');
+      expect(new TextDecoder().decode(bytes!)).toBe(svgOf('12'));
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(KVCCCAvatarCch.f('12')).toBe(svgOf('12'));
+    });
+  });
+
+  it.each([
+    ['a PNG by its first bytes', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2], null],
+    ['a JPEG by its first bytes', [0xff, 0xd8, 0xff, 0xe0, 1, 2], null],
+    ['a WebP by its first bytes', [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)), null],
+    ['an image by its content type', [1, 2, 3], 'image/gif'],
+  ])('takes %s as a picture, for this start only', async (_, body, type) => {
+    fetchMock.mockImplementationOnce(
+      async () =>
+        new Response(new Uint8Array(body), {
+          status: 200,
+          headers: type === null ? {} : { 'Content-Type': type },
+        }),
+    );
+    expect([...(await KVCCCAvatarWgt.getAvatar('13'))!]).toEqual(body);
+    expect(KVCCCAvatarWgt._defaultAvatarCache.has('13')).toBe(true);
+    // The device keeps pictures as SVG text, which these are not.
+    expect(store.entries.size).toBe(0);
+  });
+
   it('gives up on a service that does not answer within 10 s', async () => {
     vi.useFakeTimers();
     try {
@@ -148,6 +195,29 @@ describe('KVCCCAvatarWgt', () => {
     expect(images()).toEqual([]);
     expect(view.container.querySelector('[data-kv-avatar="9"]')).not.toBeNull();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('draws a PNG picture as a PNG', async () => {
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
+    fetchMock.mockImplementationOnce(
+      async () => new Response(new Uint8Array(png), { status: 200 }),
+    );
+    render(<KVCCCAvatarWgt size={40} userId={14} />);
+    await settle();
+    expect(images()[0]!.startsWith('data:image/png;base64,')).toBe(true);
+  });
+
+  it('stays an empty circle for an HTML answer, and shows the picture once one comes', async () => {
+    fetchMock.mockImplementationOnce(
+      async () => new Response('<html><body>502</body></html>', { status: 200 }),
+    );
+    const first = render(<KVCCCAvatarWgt size={40} userId={15} />);
+    await settle();
+    expect(images()).toEqual([]);
+    first.unmount();
+    render(<KVCCCAvatarWgt size={40} userId={15} />);
+    await settle();
+    expect(decoded(images()[0]!)).toBe(svgOf('15'));
   });
 
   it('makes one request for ten avatars of one seed drawn together', async () => {

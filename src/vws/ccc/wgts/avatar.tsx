@@ -18,13 +18,51 @@ export function kvAvatarUrl(seed: string): string {
   return `${host}/5.x/fun-emoji/svg?${new URLSearchParams({ seed }).toString()}`;
 }
 
+const startsWith = (bytes: Uint8Array, at: number, head: readonly number[]) =>
+  head.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** The picture kind the bytes begin with; none for anything else (an HTML page, a text). */
+function pictureMime(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) {
+    return 'image/webp';
+  }
+  return isSvgText(new TextDecoder().decode(bytes.subarray(0, 512))) ? 'image/svg+xml' : null;
+}
+
+/** An SVG document: the svg element first, after at most an XML prolog, comments and a doctype. */
+function isSvgText(text: string): boolean {
+  const head = text
+    .replace(/^\uFEFF/, '')
+    .replace(/^(?:\s|<\?xml[^>]*\?>|<!--[\s\S]*?-->|<!DOCTYPE svg[^>]*>)*/i, '');
+  return /^<svg[\s>]/i.test(head);
+}
+
+/**
+ * The body of a 200 answer, when it is a picture: a gateway or a captive
+ * portal may answer with a page of its own, which must not become the
+ * player's avatar for good.
+ */
+function pictureBody(bytes: Uint8Array, contentType: string | null): Uint8Array | null {
+  if (bytes.length === 0) return null;
+  if (pictureMime(bytes) !== null) return bytes;
+  return /^\s*image\//i.test(contentType ?? '') ? bytes : null;
+}
+
 async function fetchAvatar(seed: string): Promise<Uint8Array | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), avatarTimeoutMs);
   try {
     const res = await fetch(kvAvatarUrl(seed), { signal: controller.signal });
     if (res.status !== 200) return null;
-    return new Uint8Array(await res.arrayBuffer());
+    const body = pictureBody(
+      new Uint8Array(await res.arrayBuffer()),
+      res.headers.get('Content-Type'),
+    );
+    if (body === null) KVLog.debug('KVCCCAvatarWgt getAvatar not a picture');
+    return body;
   } catch (e) {
     KVLog.debug('KVCCCAvatarWgt getAvatar error', e);
     return null;
@@ -42,7 +80,8 @@ async function getAvatar(seed: string): Promise<Uint8Array | null> {
   const held = _defaultAvatarCache.get(seed);
   if (held && held.length > 0) return held;
   const stored = KVCCCAvatarCch.f(seed);
-  if (stored) {
+  // A page kept by an older version of the app is passed over and asked for again.
+  if (stored && isSvgText(stored)) {
     const bytes = new TextEncoder().encode(stored);
     _defaultAvatarCache.set(seed, bytes);
     return bytes;
@@ -57,7 +96,10 @@ async function getAvatar(seed: string): Promise<Uint8Array | null> {
   }
   if (!bytes || bytes.length === 0) return null;
   _defaultAvatarCache.set(seed, bytes);
-  KVCCCAvatarCch.t(seed, new TextDecoder().decode(bytes));
+  // The device keeps the SVG document as text; another picture kind would not survive that.
+  if (pictureMime(bytes) === 'image/svg+xml') {
+    KVCCCAvatarCch.t(seed, new TextDecoder().decode(bytes));
+  }
   return bytes;
 }
 
@@ -92,7 +134,10 @@ export function KVCCCAvatarWgt({ size, url, userId }: KVCCCAvatarWgtProps) {
   }, [hasUrl, seed]);
 
   const generated = useMemo(
-    () => (bytes && bytes.length > 0 ? `data:image/svg+xml;base64,${bytesToBase64(bytes)}` : null),
+    () =>
+      bytes && bytes.length > 0
+        ? `data:${pictureMime(bytes) ?? 'image/svg+xml'};base64,${bytesToBase64(bytes)}`
+        : null,
     [bytes],
   );
   const src = hasUrl ? url : generated;

@@ -1,5 +1,13 @@
-import { createContext, useContext } from 'react';
-import { dp } from '../../../coms/modus/dp';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { Virtualizer } from 'virtua';
+import { dp, dpPx } from '../../../coms/modus/dp';
 import { kvSafeArea, sizedBoxV } from '../../../coms/modus/thm_e';
 import { KVFetLod } from '../../../coms/wgts/fet_lod';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../../coms/wgts/p_up';
@@ -29,6 +37,36 @@ function showHelp(type: KVMMMPhSigType): void {
 
 const belowTop = (points: number) => `calc(${kvSafeArea.top} + ${dp(points)})`;
 
+/**
+ * Only the rows near the screen are built where the list can measure them
+ * (a board may hold tens of thousands); an old web view without
+ * ResizeObserver builds them all. A board of a few screens is built whole:
+ * it costs little, and its rows are there at once however fast it is flung.
+ */
+const canVirtualize = typeof ResizeObserver === 'function';
+const builtWholeMax = 100;
+/** A row's height and the gap under it, the estimate before a row is measured. */
+const rowHeight = 60;
+const rowGap = 8;
+
+/** How far the rows' top lies below the top of the scroll box's content, in CSS pixels. */
+function useRowsStart(
+  scroller: RefObject<HTMLDivElement | null>,
+  rows: RefObject<HTMLDivElement | null>,
+): number {
+  const [start, setStart] = useState(0);
+  const measure = () => {
+    const box = scroller.current;
+    const el = rows.current;
+    if (!box || !el) return;
+    const at = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    setStart((s) => (Math.abs(s - at) < 0.5 ? s : at));
+  };
+  // The podium above has a fixed height, the top inset may change: every build measures.
+  useLayoutEffect(measure);
+  return start;
+}
+
 /** The loaded leaderboard: the podium and every row over the header picture, the own place pinned. */
 function KVMMMPhListContent({
   type,
@@ -40,9 +78,18 @@ function KVMMMPhListContent({
   const data = KVMMMPhSig.s.uv.dataOf(type, isLastWeek);
   const inPopup = useContext(KVMMMPhInPopup);
   const rows = data?.list ?? [];
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rowsBox = useRef<HTMLDivElement | null>(null);
+  const rowsStart = useRowsStart(scroller, rowsBox);
+  const rowView = (row: (typeof rows)[number], i: number) => (
+    <div key={i} style={{ paddingBottom: i < rows.length - 1 ? dp(rowGap) : 0 }}>
+      <KVMMMPhListItemWgt item={row} position={i} />
+    </div>
+  );
   return (
     <>
       <div
+        ref={scroller}
         data-kv-ph-scroll=""
         style={{
           position: 'absolute',
@@ -78,17 +125,21 @@ function KVMMMPhListContent({
               second={rows[1] ?? null}
               third={rows[2] ?? null}
             />
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: dp(8),
-                padding: `${dp(12)} ${dp(12)} 0`,
-              }}
-            >
-              {rows.map((row, i) => (
-                <KVMMMPhListItemWgt key={i} item={row} position={i} />
-              ))}
+            <div style={{ padding: `${dp(12)} ${dp(12)} 0` }}>
+              <div ref={rowsBox}>
+                {canVirtualize && rows.length > builtWholeMax ? (
+                  <Virtualizer
+                    data={rows}
+                    scrollRef={scroller}
+                    startMargin={rowsStart}
+                    itemSize={dpPx(rowHeight + rowGap)}
+                  >
+                    {rowView}
+                  </Virtualizer>
+                ) : (
+                  rows.map(rowView)
+                )}
+              </div>
             </div>
             {/* Room for the own bar, so it never covers the last row. */}
             {sizedBoxV(72)}

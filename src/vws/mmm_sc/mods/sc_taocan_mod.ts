@@ -1,4 +1,9 @@
-import { JsonType, jsonModel, jsonModelOf } from '../../../gens/mods/base/json_convert_content';
+import {
+  JsonType,
+  jsonModel,
+  jsonModelOf,
+  type JsonMap,
+} from '../../../gens/mods/base/json_convert_content';
 
 /** The family of the weekly card, whose bonus coins count once a day for 7 days. */
 const weeklyCard = 5;
@@ -39,6 +44,22 @@ export class KVScTaocanMod extends jsonModelOf({
   expireTime: JsonType.text,
 }) {
   static readonly T = jsonModel('KVScTaocanMod', KVScTaocanMod);
+
+  /**
+   * The server sent a price that is no amount of fen to pay: a text that is
+   * no number, a figure too large to be exact, a negative one. Not part of
+   * the JSON. A package without any price is free, as before.
+   */
+  unreadablePrice = false;
+
+  protected override readJson(json: JsonMap): void {
+    super.readJson(json);
+    const sent = json.price;
+    this.unreadablePrice =
+      (this.price === null && sent !== null && sent !== undefined) ||
+      (this.price !== null && this.price < 0) ||
+      (typeof sent === 'number' && sent < 0);
+  }
 
   /** Every coin the package yields. */
   get zonghuodejinbi(): number {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVCch } from '../../../coms/modus/cch';
 import { MemoryStore } from '../../../coms/modus/cch_fake';
+import { KVLog } from '../../../coms/modus/log';
 import { kvResetAppState } from '../../../coms/sigs/app_state';
 import { KVFetLodET, type KVFetLodE } from '../../../coms/wgts/fet_lod';
 import { FakeGateway, installFakeGateway, type FakeReply } from '../../../test/fake_gateway';
@@ -133,5 +134,54 @@ describe('the paired lists', () => {
     replies.set(3, b);
     expect(outcome(await KVMMMScThSig.s.i.getData())).toEqual([KVFetLodET.err, text]);
     expect([KVMMMScThSig.s.v.th1.length, KVMMMScThSig.s.v.th2.length]).toEqual([1, 1]);
+  });
+});
+
+describe('a package whose price is no amount of fen', () => {
+  /** Prices as the server may send them: the first two are offered. */
+  const mixed = () =>
+    [600, null, -600, 'abc', 1e308, 'NaN', 'Infinity', -0.5].map((price, i) => ({
+      id: i + 1,
+      amount: 10,
+      price,
+    }));
+  const warnings = () => KVLog.i.records().filter((r) => r.level === 'warn');
+
+  beforeEach(() => KVLog.i.clear());
+
+  it.each([
+    ['KVMMMScCzSig', [0], () => [KVMMMScCzSig.s.v], () => KVMMMScCzSig.s.i],
+    ['KVMMMScHzSig', [4], () => [KVMMMScHzSig.s.v], () => KVMMMScHzSig.s.i],
+    ['KVMMMScSclbSig', [13], () => [KVMMMScSclbSig.s.v], () => KVMMMScSclbSig.s.i],
+    [
+      'KVMMMScThSig',
+      [2, 3],
+      () => [KVMMMScThSig.s.v.th1, KVMMMScThSig.s.v.th2],
+      () => KVMMMScThSig.s.i,
+    ],
+    [
+      'KVMMMScKaSig',
+      [5, 6],
+      () => [KVMMMScKaSig.s.v.ka1, KVMMMScKaSig.s.v.ka2],
+      () => KVMMMScKaSig.s.i,
+    ],
+  ] as const)(
+    'is left out of %s with one log line per list',
+    async (name, saleTypes, lists, holder) => {
+      for (const saleType of saleTypes) replies.set(saleType, { code: '0', data: mixed() });
+      expect(outcome(await holder().getData())).toEqual([KVFetLodET.succ, null]);
+      for (const list of lists()) expect(ids(list).sort()).toEqual([1, 2]);
+      expect(warnings()).toHaveLength(saleTypes.length);
+      for (const w of warnings()) {
+        expect(w.message).toBe(`${name} left out packages without a valid price: ids 3,4,5,6,7,8`);
+      }
+    },
+  );
+
+  it('logs nothing when every price is sound', async () => {
+    replies.set(0, { code: '0', data: plans(600, 0, null) });
+    await KVMMMScCzSig.s.i.getData();
+    expect(KVMMMScCzSig.s.v).toHaveLength(3);
+    expect(warnings()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
  * so a failed reload leaves the packages on screen.
  */
 import { Signal } from '@preact/signals-core';
+import { KVLog } from '../../../coms/modus/log';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVNetSc } from '../../../coms/nets/sc';
 import { KVSig } from '../../../coms/sigs/sig';
@@ -24,6 +25,26 @@ export function kvMMMScByPrice(list: KVScList): KVScTaocanMod[] {
 
 const failed = (message: string) => new KVFetLodE(KVFetLodET.err, message);
 
+/** The most package ids one log line names. */
+const loggedIdsMax = 20;
+
+/**
+ * The packages a card may offer: one whose price cannot be read would show
+ * "￥-6.0" or "￥0.0" and open the pay sheet for it. One line tells which
+ * were left out.
+ */
+function offered(holder: string, list: readonly KVScTaocanMod[]): KVScTaocanMod[] {
+  const kept = list.filter((p) => !p.unreadablePrice);
+  if (kept.length < list.length) {
+    const ids = list.filter((p) => p.unreadablePrice).map((p) => p.id ?? '-');
+    const more = ids.length > loggedIdsMax ? ` and ${ids.length - loggedIdsMax} more` : '';
+    KVLog.warn(
+      `${holder} left out packages without a valid price: ids ${ids.slice(0, loggedIdsMax).join(',')}${more}`,
+    );
+  }
+  return kept;
+}
+
 /** A request that throws counts as a failed transport: the error view says "异常". */
 function guarded(failure: string, call: KVScListCall): Promise<KVNetDRes<KVScTaocanMod[]> | null> {
   return guardedCall<KVNetDRes<KVScTaocanMod[]> | null>(failure, null, call);
@@ -31,13 +52,13 @@ function guarded(failure: string, call: KVScListCall): Promise<KVNetDRes<KVScTao
 
 /** Loads one list, sorted by price, into `publish`. */
 async function loadSorted(
-  failure: string,
+  holder: string,
   call: KVScListCall,
   publish: (list: KVScList) => void,
 ): Promise<KVFetLodE> {
-  const res = await guarded(failure, call);
+  const res = await guarded(`${holder} getData error`, call);
   if (!res?.success) return failed(res ? kvScMessageOr(res, '异常') : '异常');
-  publish(kvMMMScByPrice(res.data ?? []));
+  publish(kvMMMScByPrice(offered(holder, res.data ?? [])));
   return KVFetLodE.succ;
 }
 
@@ -47,14 +68,15 @@ async function loadSorted(
  * other one's (a success's "成功") would tell the player nothing.
  */
 async function loadPair(
-  failure: string,
+  holder: string,
   first: KVScListCall,
   second: KVScListCall,
   publish: (a: KVScList, b: KVScList) => void,
 ): Promise<KVFetLodE> {
+  const failure = `${holder} getData error`;
   const [a, b] = await Promise.all([guarded(failure, first), guarded(failure, second)]);
   if (a?.success && b?.success) {
-    publish(a.data ?? [], b.data ?? []);
+    publish(offered(holder, a.data ?? []), offered(holder, b.data ?? []));
     return KVFetLodE.succ;
   }
   const message = (res: KVNetDRes<unknown> | null) => (res ? kvScMessageOr(res, '') : '');
@@ -69,7 +91,7 @@ export class KVMMMScCzSig extends Signal<KVScList> {
 
   getData(): Promise<KVFetLodE> {
     return loadSorted(
-      'KVMMMScCzSig getData error',
+      'KVMMMScCzSig',
       () => KVNetSc.getCzList(),
       (list) => {
         this.value = list;
@@ -84,7 +106,7 @@ export class KVMMMScHzSig extends Signal<KVScList> {
 
   getData(): Promise<KVFetLodE> {
     return loadSorted(
-      'KVMMMScHzSig getData error',
+      'KVMMMScHzSig',
       () => KVNetSc.getXsList(),
       (list) => {
         this.value = list;
@@ -99,7 +121,7 @@ export class KVMMMScSclbSig extends Signal<KVScList> {
 
   getData(): Promise<KVFetLodE> {
     return loadSorted(
-      'KVMMMScSclbSig getData error',
+      'KVMMMScSclbSig',
       () => KVNetSc.getScList(),
       (list) => {
         this.value = list;
@@ -126,7 +148,7 @@ export class KVMMMScThSig extends Signal<KVMMMScThSigV> {
 
   getData(): Promise<KVFetLodE> {
     return loadPair(
-      'KVMMMScThSig getData error',
+      'KVMMMScThSig',
       () => KVNetSc.getTh1List(),
       () => KVNetSc.getTh2List(),
       (th1, th2) => {
@@ -154,7 +176,7 @@ export class KVMMMScKaSig extends Signal<KVMMMScKaSigV> {
 
   getData(): Promise<KVFetLodE> {
     return loadPair(
-      'KVMMMScKaSig getData error',
+      'KVMMMScKaSig',
       () => KVNetSc.getKa1List(),
       () => KVNetSc.getKa2List(),
       (ka1, ka2) => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVBack } from '../../../coms/modus/back';
 import { KVLog } from '../../../coms/modus/log';
 import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
+import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { FakeAppLifecyclePlatform } from '../../../coms/platform/app_lifecycle_fake';
 import { FakeAliPayPlatform } from '../../../coms/platform/ali_pay_fake';
 import type { KVWxResp } from '../../../coms/platform/wx_sdk';
@@ -24,7 +25,8 @@ import { KVScChuangjianMod } from '../mods/sc_zhifu_mods';
 import { KVMMMScPIapSig } from './mmm_sc_p_iap_sig';
 import { kvCheckOrderPauseMs, KVMMMScPSig } from './mmm_sc_p_sig';
 import { KVMMMScPSigT } from './mmm_sc_p_sig_t';
-import { kvPayFrontGraceMs } from './mmm_sc_p_steps';
+import { kvPayFrontGraceMs, kvUnpaidRereadMs } from './mmm_sc_p_steps';
+import { KVMMMScUnpaidEndSig } from './mmm_sc_unpaid_end_sig';
 
 failOnUnhandledRejections();
 
@@ -333,6 +335,98 @@ describe('KVMMMScPSig.zhifu', () => {
   });
 });
 
+describe('a purchase whose wait ends unpaid', () => {
+  const rereads = () => phone.gw.callsTo('/playerInfo').length;
+
+  it('reads the account and the open package lists again once, a moment later, so a late payment shows', async () => {
+    statuses = ['0'];
+    const started = await buy('微信支付');
+    await elapse(kvCheckOrderPauseMs * 5);
+    expect(started.answer).toBe(false);
+    expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([0, 0]);
+    await elapse(kvUnpaidRereadMs - 1);
+    expect(rereads()).toBe(0);
+    await elapse(1);
+    expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([1, 1]);
+    expect(KVMMMWdSig.s.v.data?.coinBalance).toBe(1060);
+    await elapse(60_000);
+    expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([1, 1]);
+    expect(toastText()).toBeNull();
+  });
+
+  it('leaves the account to the room while a room page is shown, and still reloads the lists', async () => {
+    KVGggRoomFocus.gggInRoom = true;
+    try {
+      statuses = ['0'];
+      await buy('支付宝');
+      await elapse(kvCheckOrderPauseMs * 5 + kvUnpaidRereadMs);
+      expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([0, 1]);
+    } finally {
+      KVGggRoomFocus._reset();
+    }
+  });
+
+  it('reads nothing again after the player signed out meanwhile', async () => {
+    statuses = ['0'];
+    await buy('微信支付');
+    await elapse(kvCheckOrderPauseMs * 5);
+    KVMMMWdSig.s.i.value = new KVMMMWdSigV();
+    await elapse(kvUnpaidRereadMs);
+    expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([0, 0]);
+  });
+
+  it('reads nothing again after a payment the player cancelled', async () => {
+    phone.wx.onPay = () => phone.wx.emit(paidResp(-2));
+    await buy('微信支付');
+    await elapse(kvUnpaidRereadMs * 2);
+    expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [
+      'WeChat',
+      '微信支付',
+      (): void => {
+        phone.wx.onPay = null;
+      },
+    ],
+    [
+      'Alipay',
+      '支付宝',
+      (): void => {
+        phone.ali.outcome = 'wait';
+      },
+    ],
+  ] as const)(
+    'asks for the order once when the app is back in front and %s stays silent, and takes it as paid when it is',
+    async (_, icon, silence) => {
+      silence();
+      const started = await buy(icon);
+      lifecycle.emit('hidden');
+      lifecycle.emit('resumed');
+      await elapse(kvPayFrontGraceMs - 1);
+      expect(queriedAt).toHaveLength(0);
+      await elapse(1);
+      expect(started.answer).toBe(true);
+      expect(toastText()).toBe('成功');
+    },
+  );
+
+  it('after that one query finds the order unpaid, ends unpaid and reads everything again a moment later', async () => {
+    statuses = ['0'];
+    phone.wx.onPay = null;
+    const started = await buy('微信支付');
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await elapse(kvPayFrontGraceMs);
+    expect(started.answer).toBe(false);
+    expect(queriedAt).toHaveLength(1);
+    await elapse(kvUnpaidRereadMs);
+    expect([rereads(), KVMMMScUnpaidEndSig.s.v]).toEqual([1, 1]);
+    expect(queriedAt).toHaveLength(1);
+  });
+});
+
 describe('the order creation of both roads', () => {
   it.each([
     ['微信支付', { code: '500', message: '套餐已下架' }, '套餐已下架'],
@@ -458,6 +552,7 @@ describe('the WeChat Pay road', () => {
   });
 
   it('ends unpaid, the overlay gone, when the app is back in front and WeChat stays silent', async () => {
+    statuses = ['0'];
     phone.wx.onPay = null;
     const started = await buy('微信支付');
     lifecycle.emit('paused');
@@ -541,6 +636,7 @@ describe('the Alipay road', () => {
   });
 
   it('waits for Alipay while the app is away, and ends unpaid if it never answers after coming back', async () => {
+    statuses = ['0'];
     phone.ali.outcome = 'wait';
     const started = await buy('支付宝');
     lifecycle.emit('hidden');

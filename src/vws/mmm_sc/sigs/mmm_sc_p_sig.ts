@@ -1,20 +1,19 @@
 import { Signal } from '@preact/signals-core';
 import { KVLog } from '../../../coms/modus/log';
-import { KVNetD } from '../../../coms/modus/net_d';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVSig } from '../../../coms/sigs/sig';
 import { deferred } from '../../../coms/uts/deferred';
 import { delay } from '../../../coms/uts/delay';
-import { guardedCall, startWithoutWaiting } from '../../../coms/uts/guard';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVCCCBdMoSig } from '../../ccc/sigs/ccc_bd_mo_sig';
 import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMScZfVws } from '../mmm_sc_zf_vws';
 import type { KVScTaocanMod } from '../mods/sc_taocan_mod';
-import { KVScChaxunMod, type KVScChuangjianMod } from '../mods/sc_zhifu_mods';
+import type { KVScChaxunMod, KVScChuangjianMod } from '../mods/sc_zhifu_mods';
 import { KVMMMScPIapSig } from './mmm_sc_p_iap_sig';
 import { KVMMMScPSigT } from './mmm_sc_p_sig_t';
-import { behindPayOverlay, payToast } from './mmm_sc_p_steps';
+import { behindPayOverlay, payToast, queryOrder, rereadAfterUnpaidEnd } from './mmm_sc_p_steps';
 import { KVMMMScPWxSig } from './mmm_sc_p_wx_sig';
 import { KVMMMScPZfbSig } from './mmm_sc_p_zfb_sig';
 
@@ -92,6 +91,8 @@ export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
       await KVCCCBdMoSig.s.i.pay(price);
       startWithoutWaiting('KVMMMScPSig getData error', () => KVMMMWdSig.s.i.getData());
       payToast('成功');
+    } else {
+      rereadAfterUnpaidEnd();
     }
     return paid;
   }
@@ -115,11 +116,7 @@ export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
     return behindPayOverlay('检查中...', async () => {
       let last: KVNetDRes<KVScChaxunMod> | null = null;
       for (let i = 0; i < kvCheckOrderQueries; i++) {
-        last = await guardedCall<KVNetDRes<KVScChaxunMod> | null>(
-          'KVMMMScPSig checkOrder error',
-          null,
-          () => KVNetD.g('/charge/query', KVScChaxunMod.T, { orderNo }),
-        );
+        last = await queryOrder(orderNo);
         if (last?.success && last.data?.isSuccess) break;
         if (i < kvCheckOrderQueries - 1) await delay(kvCheckOrderPauseMs);
       }

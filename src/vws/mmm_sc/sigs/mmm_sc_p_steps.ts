@@ -5,13 +5,18 @@
  */
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
+import { KVNetD } from '../../../coms/modus/net_d';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVAppLifecycleSig } from '../../../coms/platform/app_lifecycle';
 import { deferred } from '../../../coms/uts/deferred';
+import { guardedCall, startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
-import type { KVScChuangjianMod } from '../mods/sc_zhifu_mods';
+import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
+import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import { KVScChaxunMod, type KVScChuangjianMod } from '../mods/sc_zhifu_mods';
 import { kvScMessageOr } from './mmm_sc_message';
+import { KVMMMScUnpaidEndSig } from './mmm_sc_unpaid_end_sig';
 
 /**
  * After the app comes back to the front during a payment, how long the pay
@@ -19,6 +24,13 @@ import { kvScMessageOr } from './mmm_sc_message';
  * have none to give (the pay app was closed, the request never reached it).
  */
 export const kvPayFrontGraceMs = 3000;
+
+/**
+ * How long after a purchase ended unconfirmed the account and the package
+ * lists are read again: the pay provider's notice may reach the server a
+ * moment after the client stopped asking.
+ */
+export const kvUnpaidRereadMs = 5000;
 
 /** A created order with its number. */
 export interface KVPayOrder {
@@ -67,16 +79,52 @@ export async function createdOrder(
   return { order, orderNo };
 }
 
+/** One "/charge/query" of the order; none when it could not be sent. */
+export function queryOrder(orderNo: string): Promise<KVNetDRes<KVScChaxunMod> | null> {
+  return guardedCall<KVNetDRes<KVScChaxunMod> | null>('queryOrder error', null, () =>
+    KVNetD.g('/charge/query', KVScChaxunMod.T, { orderNo }),
+  );
+}
+
+/** The order's state, read once: true when the server shows it paid. */
+async function orderPaid(orderNo: string): Promise<boolean> {
+  const res = await queryOrder(orderNo);
+  return (res?.success ?? false) && (res?.data?.isSuccess ?? false);
+}
+
+/**
+ * After a purchase ended without the server's confirmation: a moment later
+ * the account is read once (in a room the room's balance message does that)
+ * and the package lists on screen load again, so an order the server marks
+ * paid late shows without a restart. Nothing is asked for a player who has
+ * signed out meanwhile.
+ */
+export function rereadAfterUnpaidEnd(): void {
+  setTimeout(() => {
+    if (!KVMMMWdIsAuthSig.s.i.peek()) return;
+    startWithoutWaiting('rereadAfterUnpaidEnd getData error', () => KVMMMWdSig.s.i.getData());
+    KVMMMScUnpaidEndSig.s.i.value += 1;
+  }, kvUnpaidRereadMs);
+}
+
 /**
  * The payment SDK's answer (true: paid). The SDK may never give one while
  * the busy overlay ignores the back button, so the wait also ends, as not
  * paid, when the app has come back to the front and no answer followed
- * within `kvPayFrontGraceMs`, and after the settings' time limit.
- * `onFront` runs each time the app comes back (WeChat then hands over an
- * answer that arrived while the app was away). A failed answer is not paid.
+ * within `kvPayFrontGraceMs`, and after the settings' time limit. Before
+ * that cut-off gives up, the order is asked for once: the player may have
+ * paid while the pay app's answer got lost. `onFront` runs each time the app
+ * comes back (WeChat then hands over an answer that arrived while the app was
+ * away). A failed answer is not paid.
  */
-export async function payAnswer(answer: Promise<boolean>, onFront?: () => void): Promise<boolean> {
+export async function payAnswer(
+  answer: Promise<boolean>,
+  orderNo: string,
+  onFront?: () => void,
+): Promise<boolean> {
   const outcome = deferred<boolean>();
+  let decided = false;
+  void outcome.promise.then(() => (decided = true));
   answer.then(
     (paid) => outcome.resolve(paid),
     (e: unknown) => {
@@ -100,8 +148,13 @@ export async function payAnswer(answer: Promise<boolean>, onFront?: () => void):
     if (state !== 'resumed' || !away) return;
     away = false;
     grace = setTimeout(() => {
+      grace = null;
       KVLog.debug('payAnswer no answer after coming back');
-      outcome.resolve(false);
+      void orderPaid(orderNo).then((paid) => {
+        if (decided) return;
+        if (!paid) rereadAfterUnpaidEnd();
+        outcome.resolve(paid);
+      });
     }, kvPayFrontGraceMs);
     onFront?.();
   });

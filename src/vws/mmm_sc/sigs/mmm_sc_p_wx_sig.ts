@@ -55,7 +55,7 @@ function payRequest(p: KVScZhunbeiWxMod): (() => KVWxPayArgs) | null {
  * through. Only the first answer on the shared response stream counts, and
  * the road listens only while it waits.
  */
-function payWithWechat(request: () => KVWxPayArgs): Promise<boolean> {
+function payWithWechat(request: () => KVWxPayArgs, orderNo: string): Promise<boolean> {
   const outcome = deferred<boolean>();
   const notPaid = (e: unknown) => {
     KVLog.debug('KVMMMScPWxSig zhifu error', e);
@@ -79,7 +79,7 @@ function payWithWechat(request: () => KVWxPayArgs): Promise<boolean> {
       KVLog.debug('KVMMMScPWxSig attemptToResumeMsgFromWx error', e),
     );
   };
-  return payAnswer(outcome.promise, resumeAnswer).finally(() => {
+  return payAnswer(outcome.promise, orderNo, resumeAnswer).finally(() => {
     stopListening?.();
     stopListening = null;
   });
@@ -110,7 +110,7 @@ export class KVMMMScPWxSig extends Signal<null> {
         payToast('异常-3');
         return null;
       }
-      return (await payWithWechat(request)) ? created.order : null;
+      return (await payWithWechat(request, created.orderNo)) ? created.order : null;
     });
   }
 }

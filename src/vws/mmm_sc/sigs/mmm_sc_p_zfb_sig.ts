@@ -44,7 +44,7 @@ export class KVMMMScPZfbSig extends Signal<null> {
           return false;
         },
       );
-      return (await payAnswer(paid)) ? created.order : null;
+      return (await payAnswer(paid, created.orderNo)) ? created.order : null;
     });
   }
 }

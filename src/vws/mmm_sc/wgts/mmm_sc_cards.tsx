@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { dp } from '../../../coms/modus/dp';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { dp, dpPx } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
@@ -37,6 +37,54 @@ const band = (place: CSSProperties): CSSProperties => ({
   whiteSpace: 'nowrap',
   ...place,
 });
+
+/** Room a text keeps from its card's edges. */
+const edgeRoom = 8;
+
+/**
+ * A one-line figure of a card, shrunk to fit `room` design points when it
+ * is wider: the server may price a package at ten billion yuan, and a cut
+ * figure would read as another price. `anchor` is the side the text stands
+ * against, the side it shrinks towards.
+ */
+function KVMMMScFit({
+  room,
+  anchor = 'center',
+  children,
+}: {
+  readonly room: number;
+  readonly anchor?: 'left' | 'center' | 'right';
+  readonly children: string;
+}) {
+  const text = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (!el) return;
+    // The width as laid out, before any scaling.
+    const natural = el.offsetWidth;
+    const max = dpPx(room);
+    const k = natural > max ? max / natural : 1;
+    setScale((s) => (Math.abs(s - k) < 0.001 ? s : k));
+  }, [children, room]);
+  return (
+    <span
+      ref={text}
+      data-kv-sc-fit=""
+      style={{
+        display: 'inline-block',
+        whiteSpace: 'nowrap',
+        transform: scale < 1 ? `scale(${scale})` : undefined,
+        transformOrigin: `${anchor} center`,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** What a centred band of a card of this width may hold. */
+const bandRoom = (cardWidth: number) => cardWidth - 2 * edgeRoom;
 
 /**
  * Buys the package; once the server confirmed the payment the card's list
@@ -134,12 +182,14 @@ export function KVMMMScCzWgtItem({ pkg }: { readonly pkg: KVScTaocanMod }) {
       onTap={() => buy(pkg, () => KVMMMScCzSig.s.i.getData(), 'KVMMMScCzWgtItem zhifu error')}
     >
       <div style={{ ...band({ top: dp(14) }), ...t.coins }}>
-        {kvMMMScCoinText(pkg.zonghuodejinbi)}
+        <KVMMMScFit room={bandRoom(110)}>{kvMMMScCoinText(pkg.zonghuodejinbi)}</KVMMMScFit>
       </div>
       <div style={{ ...band({ bottom: dp(36) }), ...t.small, opacity: 0.85 }}>
-        {kvMMMScCzBonusText(pkg)}
+        <KVMMMScFit room={bandRoom(110)}>{kvMMMScCzBonusText(pkg)}</KVMMMScFit>
       </div>
-      <div style={{ ...band({ bottom: dp(12) }), ...t.price }}>{kvMMMScPriceText(pkg)}</div>
+      <div style={{ ...band({ bottom: dp(12) }), ...t.price }}>
+        <KVMMMScFit room={bandRoom(110)}>{kvMMMScPriceText(pkg)}</KVMMMScFit>
+      </div>
     </KVMMMScCard>
   );
 }
@@ -164,12 +214,19 @@ export function KVMMMScThWgtItem({
       onTap={() => buy(pkg, () => KVMMMScThSig.s.i.getData(), 'KVMMMScThWgtItem zhifu error')}
     >
       <div style={{ position: 'absolute', top: dp(10), left: dp(10), ...t.coins }}>
-        {kvMMMScCoinText(pkg.zonghuodejinbi)}
+        <KVMMMScFit room={110 - 10 - edgeRoom} anchor="left">
+          {kvMMMScCoinText(pkg.zonghuodejinbi)}
+        </KVMMMScFit>
       </div>
-      <div style={{ ...band({ bottom: dp(12) }), ...t.price }}>{kvMMMScPriceText(pkg)}</div>
+      <div style={{ ...band({ bottom: dp(12) }), ...t.price }}>
+        <KVMMMScFit room={bandRoom(110)}>{kvMMMScPriceText(pkg)}</KVMMMScFit>
+      </div>
     </KVMMMScCard>
   );
 }
+
+/** What each of the two coin texts of a weekly or monthly card may hold, side by side. */
+const kaHalfRoom = (158 - 2 * 14 - edgeRoom) / 2;
 
 /**
  * A weekly or monthly card (tab 赠卡): the yield, the coins at once and the
@@ -205,10 +262,14 @@ export function KVMMMScKaWgtItem({
         {kvMMMScKaShouyiText(pkg)}
       </div>
       <div style={{ position: 'absolute', left: dp(14), bottom: dp(62), ...t.coins }}>
-        {kvMMMScCoinText(pkg.amount ?? 0)}
+        <KVMMMScFit room={kaHalfRoom} anchor="left">
+          {kvMMMScCoinText(pkg.amount ?? 0)}
+        </KVMMMScFit>
       </div>
       <div style={{ position: 'absolute', right: dp(14), bottom: dp(62), ...t.coins }}>
-        {kvMMMScCoinText(pkg.freeAmount ?? 0)}
+        <KVMMMScFit room={kaHalfRoom} anchor="right">
+          {kvMMMScCoinText(pkg.freeAmount ?? 0)}
+        </KVMMMScFit>
       </div>
       <div style={band({ bottom: dp(10) })}>
         <div style={{ position: 'relative', width: dp(132), height: dp(36) }}>
@@ -228,7 +289,7 @@ export function KVMMMScKaWgtItem({
               ...t.price,
             }}
           >
-            {kvMMMScPriceText(pkg)}
+            <KVMMMScFit room={132 - 2 * edgeRoom}>{kvMMMScPriceText(pkg)}</KVMMMScFit>
           </div>
         </div>
       </div>
@@ -249,9 +310,11 @@ export function KVMMMScHzWgtItem({ pkg }: { readonly pkg: KVScTaocanMod }) {
       onTap={() => buy(pkg, () => KVMMMScHzSig.s.i.getData(), 'KVMMMScHzWgtItem zhifu error')}
     >
       <div style={{ ...band({ top: dp(14) }), ...t.coins }}>
-        {kvMMMScCoinText(pkg.zonghuodejinbi)}
+        <KVMMMScFit room={bandRoom(110)}>{kvMMMScCoinText(pkg.zonghuodejinbi)}</KVMMMScFit>
       </div>
-      <div style={{ ...band({ bottom: dp(12) }), ...t.price }}>{kvMMMScPriceText(pkg)}</div>
+      <div style={{ ...band({ bottom: dp(12) }), ...t.price }}>
+        <KVMMMScFit room={bandRoom(110)}>{kvMMMScPriceText(pkg)}</KVMMMScFit>
+      </div>
     </KVMMMScCard>
   );
 }
@@ -274,9 +337,11 @@ export function KVMMMScSclbVwsListItem({ pkg }: { readonly pkg: KVScTaocanMod })
         {pkg.limitText}
       </div>
       <div style={{ ...band({ top: dp(40) }), ...t.coinsLarge }}>
-        {kvMMMScCoinText(pkg.zonghuodejinbi)}
+        <KVMMMScFit room={bandRoom(160)}>{kvMMMScCoinText(pkg.zonghuodejinbi)}</KVMMMScFit>
       </div>
-      <div style={{ ...band({ bottom: dp(16) }), ...t.price }}>{kvMMMScPriceText(pkg)}</div>
+      <div style={{ ...band({ bottom: dp(16) }), ...t.price }}>
+        <KVMMMScFit room={bandRoom(160)}>{kvMMMScPriceText(pkg)}</KVMMMScFit>
+      </div>
     </KVMMMScCard>
   );
 }

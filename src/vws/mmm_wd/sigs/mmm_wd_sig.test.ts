@@ -96,6 +96,22 @@ describe('getData', () => {
     expect(gw.callsTo('/playerInfo')).toMatchObject([{ method: 'GET', data: null }]);
   });
 
+  it.each([
+    ['coins of 1e308', { coinBalance: 1e308, scoreBalance: 4321 }, [300, 4321]],
+    ['coins of "NaN"', { coinBalance: 'NaN', scoreBalance: 4321 }, [300, 4321]],
+    ['tickets of "NaN"', { coinBalance: 777, scoreBalance: 'NaN' }, [777, 400]],
+    ['tickets of "Infinity"', { coinBalance: 777, scoreBalance: 'Infinity' }, [777, 400]],
+  ])('keeps the balance held before for %s', async (_, balances, expected) => {
+    signIn({ coinBalance: 300, scoreBalance: 400 });
+    gw.on('/playerInfo', ok(serverPlayer(balances)));
+
+    await account().getData();
+
+    expect([coins(), tickets()]).toEqual(expected);
+    const player = account().value.data;
+    expect([player?.coinBalance, player?.scoreBalance]).toEqual(expected);
+  });
+
   it('leaves the login cache alone with cache false', async () => {
     gw.on('/playerInfo', ok(serverPlayer()));
     await account().getData({ cache: false });
@@ -402,6 +418,14 @@ describe('refreshAfterLeaveRoom', () => {
     expect(attempts()).toBe(3);
     expect(gw.callsTo('/vip/list')).toHaveLength(1);
     expect(gw.callsTo('/vip/info')).toHaveLength(1);
+  });
+
+  it('takes an unreadable balance in a reply as the one held at leaving', async () => {
+    playerReplies(ok(serverPlayer({ coinBalance: 'NaN', scoreBalance: 5600 })));
+    await account().refreshAfterLeaveRoom();
+    expect(attempts()).toBe(1);
+    expect([coins(), tickets()]).toEqual([800, 5600]);
+    expect(account().value.data?.coinBalance).toBe(800);
   });
 
   it('accepts at once a reply with fewer coins than were held at leaving', async () => {

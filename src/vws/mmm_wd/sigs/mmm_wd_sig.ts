@@ -28,6 +28,16 @@ import {
 } from './mmm_wd_login';
 import { realName } from './mmm_wd_real_name';
 
+/**
+ * A balance that a player reply gives as no whole number (1e308, "NaN")
+ * reads as none; the player would see 0 coins. As the room does with its
+ * messages, the balance held before stays instead.
+ */
+function keepHeldBalances(player: KVUserMod, coins: number, tickets: number): void {
+  player.coinBalance ??= coins;
+  player.scoreBalance ??= tickets;
+}
+
 /** Tickets that buy one coin when the player's level gives no rate. */
 const defaultDuihuanRate = 11.0;
 
@@ -146,6 +156,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     // installing it would sign out half-way (the token kept, a player of nulls cached).
     const data = signedInPlayer(res);
     if (data === null) return null;
+    keepHeldBalances(data, this.coins.peek(), this.tickets.peek());
     this.value = this.value.copyWith({ data });
     if (cache) KVAuthLoginCch.t(res);
     this.applyBalances(data.coinBalance ?? 0, data.scoreBalance ?? 0);
@@ -208,6 +219,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       }
       const data = signedInPlayer(res);
       if (data === null) continue;
+      keepHeldBalances(data, c0, t0);
       const c = data.coinBalance ?? 0;
       const t = data.scoreBalance ?? 0;
       if (c > c0 || t < t0) continue;
