@@ -58,8 +58,18 @@ export class KVUserMod extends jsonModelOf({
 }) {
   static readonly T = jsonModel('KVUserMod', KVUserMod);
 
+  /**
+   * The balances the server sent but that read as no whole number (1e308,
+   * "NaN"): unlike a balance left out, which reads as 0, they say nothing
+   * of the player's balance. Not part of the record.
+   */
+  unreadableCoinBalance = false;
+  unreadableScoreBalance = false;
+
   protected override readJson(json: JsonMap): void {
     super.readJson(json);
+    this.unreadableCoinBalance = json.coinBalance != null && this.coinBalance === null;
+    this.unreadableScoreBalance = json.scoreBalance != null && this.scoreBalance === null;
     // Every road to a player record (login, refresh, cache) comes through here,
     // so the log learns to mask its secrets before anything could print them.
     KVLog.secret(this.token);

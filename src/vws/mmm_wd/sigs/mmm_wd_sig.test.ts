@@ -112,6 +112,17 @@ describe('getData', () => {
     expect([player?.coinBalance, player?.scoreBalance]).toEqual(expected);
   });
 
+  it('reads a balance the reply leaves out as 0', async () => {
+    signIn({ coinBalance: 300, scoreBalance: 400 });
+    const player = serverPlayer({ scoreBalance: 4321 });
+    delete player.coinBalance;
+    gw.on('/playerInfo', ok(player));
+
+    await account().getData();
+
+    expect([coins(), tickets()]).toEqual([0, 4321]);
+  });
+
   it('leaves the login cache alone with cache false', async () => {
     gw.on('/playerInfo', ok(serverPlayer()));
     await account().getData({ cache: false });

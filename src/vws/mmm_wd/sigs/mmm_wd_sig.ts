@@ -30,12 +30,12 @@ import { realName } from './mmm_wd_real_name';
 
 /**
  * A balance that a player reply gives as no whole number (1e308, "NaN")
- * reads as none; the player would see 0 coins. As the room does with its
- * messages, the balance held before stays instead.
+ * would show as 0 coins; the balance held before stays instead. A balance
+ * the reply leaves out still reads as 0.
  */
 function keepHeldBalances(player: KVUserMod, coins: number, tickets: number): void {
-  player.coinBalance ??= coins;
-  player.scoreBalance ??= tickets;
+  if (player.unreadableCoinBalance) player.coinBalance = coins;
+  if (player.unreadableScoreBalance) player.scoreBalance = tickets;
 }
 
 /** Tickets that buy one coin when the player's level gives no rate. */
