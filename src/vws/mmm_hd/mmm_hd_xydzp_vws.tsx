@@ -59,7 +59,10 @@ export function KVMMMHdXydzpVwsRoll({
         overflow: 'hidden',
       }}
     >
-      <ISlotRoller controller={controller} items={digitCells} itemExtent={35} />
+      {/* A locked reel never moves; its digits would show through the cover under its level. */}
+      <div style={{ height: '100%', visibility: locked ? 'hidden' : undefined }}>
+        <ISlotRoller controller={controller} items={digitCells} itemExtent={35} />
+      </div>
       {locked ? (
         <div
           style={{
@@ -196,22 +199,13 @@ export function KVMMMHdXydzpVws() {
           <KVMMMHdXydzpVwsTip />
         </div>
         <KVMMMHdCentred style={{ bottom: dp(114) }}>
+          {/* The picture carries its own label. */}
           <KVBtn
+            label="开始抽奖"
             pressedOpacity={0.75}
             onTap={() => startWithoutWaiting('KVMMMHdXydzpVws roll error', () => roll.roll(wheel))}
           >
-            <div style={{ position: 'relative', width: dp(180), height: dp(75) }}>
-              {Assets.imgs.mmmHd.xydzp.btn.image({ width: 180, height: 75 })}
-              <span
-                style={{
-                  ...kvCenterFill,
-                  paddingBottom: dp(6),
-                  ...thm.baseTextStyle.fontSize20.fontWeight600.whiteColor.css,
-                }}
-              >
-                开始抽奖
-              </span>
-            </div>
+            {Assets.imgs.mmmHd.xydzp.btn.image({ width: 180, height: 75 })}
           </KVBtn>
         </KVMMMHdCentred>
         <KVMMMHdCentred style={{ bottom: dp(74) }}>
