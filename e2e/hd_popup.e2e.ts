@@ -93,6 +93,16 @@ describe('the magic forest', () => {
     const layer = await openFromGrid(page, '魔法森林', 'KVMMMHdMfslVws', '领取+12');
     expect(await layer.locator('[data-kv-mfsl-stage]').innerText()).toBe('萌芽之树');
     expect(await layer.locator('[data-kv-mfsl-info]').innerText()).toContain('拥有神水 30');
+    // The bubble stands 220 points (220 CSS pixels here) above the bottom, 56 in from the right.
+    const bubble = await layer
+      .locator('[data-kv-mfsl-bubble] img')
+      .first()
+      .evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        return { bottom: innerHeight - r.bottom, right: innerWidth - r.right };
+      });
+    expect(bubble.bottom).toBeCloseTo(220, 0);
+    expect(bubble.right).toBeCloseTo(56, 0);
     await h.shot(page, 'hd-mfsl');
 
     await layer.getByText('领取+12').tap();

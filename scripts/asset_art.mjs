@@ -1701,8 +1701,23 @@ function draw(a, folder, file, stem, rel) {
           'stroke-width': w * 0.04,
         }),
       );
-    case 'mmm_hd/lcjl/jian.webp':
-      return a.add(placed((w - h) / 2, 0, h, glyphs.chevronRight(tone.gold, null, 14)));
+    case 'mmm_hd/lcjl/jian.webp': {
+      // An arrow-shaped tag pointing at the bar: the amount is printed over it.
+      const bw = Math.max(2, h * 0.04);
+      const tip = w - h * 0.42;
+      const d = `M${bw} ${bw} H${tip} L${w - bw} ${h / 2} L${tip} ${h - bw} H${bw} Z`;
+      return a.add(
+        path(d, {
+          fill: a.lin([
+            [0, mix(tone.plum, tone.amber, 0.25)],
+            [1, tone.deep],
+          ]),
+          stroke: tone.gold,
+          'stroke-width': bw,
+          'stroke-linejoin': 'round',
+        }),
+      );
+    }
     case 'mmm_hd/lcjl/yl.webp':
     case 'mmm_hd/mrrw/yiling.webp':
       return stamp(a);
