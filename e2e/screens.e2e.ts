@@ -134,3 +134,39 @@ describe('the watchers badge', () => {
     await h.shot(page, 'screens-watchers');
   });
 });
+
+describe('a nickname with a right-to-left override', () => {
+  it('reorders only itself in the win-tips marquee: the words after it keep their order', async () => {
+    const tip = h.sim.state.tips[0]!;
+    const saved = tip.playerNickname;
+    tip.playerNickname = '\u202E它其';
+    try {
+      const page = await onHome();
+      const item = page.locator('[data-kv-marquee] [data-kv-tip]').first();
+      await item.waitFor();
+      // Where each of the app's own characters after the name is drawn, and where the name ends.
+      const at = await item.evaluate((el) => {
+        const name = el.querySelector('bdi, [style*="isolate"]')!;
+        const xs: number[] = [];
+        let node = name.nextSibling;
+        while (node && xs.length < 3) {
+          const text = node.textContent ?? '';
+          const inner = node.nodeType === Node.TEXT_NODE ? node : node.firstChild;
+          for (let i = 0; i < text.length && xs.length < 3 && inner; i++) {
+            const range = document.createRange();
+            range.setStart(inner, i);
+            range.setEnd(inner, i + 1);
+            xs.push(range.getBoundingClientRect().left);
+          }
+          node = node.nextSibling;
+        }
+        return { nameRight: name.getBoundingClientRect().right, xs };
+      });
+      expect(at.xs[0]).toBeGreaterThanOrEqual(at.nameRight - 0.5);
+      expect([...at.xs].sort((a, b) => a - b)).toEqual(at.xs);
+      await h.shot(page, 'screens-marquee-rtl-name');
+    } finally {
+      tip.playerNickname = saved;
+    }
+  });
+});

@@ -16,6 +16,7 @@ import { kvMMMHdShowPopup, useKVMMMHdLoadPerOpen } from './mmm_hd_popup';
 import { KVHdXydzpModType, type KVHdXydzpRewardMod } from './mods/hd_xydzp_mod';
 import { KVMMMHdXydzpRoll, KVMMMHdXydzpSig } from './sigs/mmm_hd_xydzp_sig';
 import { KVMMMHdCentred } from './wgts/mmm_hd_popup_wgts';
+import { KVIsolated } from '../../coms/wgts/isolated';
 
 /** The reels' left edges on the board, thousands first. */
 const reelLefts = [52, 122, 192, 262] as const;
@@ -109,7 +110,9 @@ function TipItem({ win }: { readonly win: KVHdXydzpRewardMod }) {
         whiteSpace: 'nowrap',
       }}
     >
-      恭喜<span style={lit}>{name}</span>获得<span style={lit}>{coins}</span>币
+      恭喜
+      <KVIsolated style={lit} text={name} />
+      获得<span style={lit}>{coins}</span>币
     </span>
   );
 }
