@@ -76,6 +76,12 @@ const layerZones = [
     from: ['./src/test', './sim', './e2e', './bench', './scripts'],
     message: 'The app imports no test support or tool.',
   },
+  {
+    // Models are plain data: a view is drawn from them, never the other way.
+    target: ['./src/vws/*/mods/**', './src/gens/mods/**'],
+    from: ['./src/vws/**/*.tsx', './src/coms/wgts/**'],
+    message: 'A model imports no view.',
+  },
 ];
 
 export default tseslint.config(
@@ -127,6 +133,18 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { basePath: import.meta.dirname, zones: layerZones },
+      ],
+      // The scriptable fakes of the platform layers stand in for a device in tests only.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '_fake(\\.tsx?)?$',
+              message: 'The app imports no fake: it is test support.',
+            },
+          ],
+        },
       ],
     },
   },
