@@ -20,8 +20,7 @@ const features = [
   './src/vws/mmm_hd',
   './src/vws/mmm_wd/tab',
 ];
-// The list of all routes; the stand-in screen beside it (`vws/glo/placeholder_vws`) is a plain
-// view any screen may show.
+// The list of all routes.
 const routeList = ['./src/vws/glo/index.ts'];
 // Common views that sit in the launch area's folder: the close and help buttons, the avatar, the
 // picture button and the in-app web page popup. They import only the common layer.
