@@ -37,9 +37,17 @@ export function KVGggPlayWeiguanWgt() {
       </div>
     );
   return (
-    // The side avatars reach 14 past the square on each side: the badge's box takes them in, so
-    // that a panel placing it 12 from the screen's edge keeps them on the screen.
-    <div data-kv-weiguan={list.length} style={{ padding: `0 ${dp(avatarReach)}`, flex: 'none' }}>
+    // The second avatar reaches 14 past the square's right side, the third past its left: the
+    // badge's box takes them in, so that a panel placing it 12 from the screen's edge keeps them
+    // on the screen.
+    <div
+      data-kv-weiguan={list.length}
+      style={{
+        paddingLeft: third === undefined ? 0 : dp(avatarReach),
+        paddingRight: second === undefined ? 0 : dp(avatarReach),
+        flex: 'none',
+      }}
+    >
       <div style={{ position: 'relative', width: dp(52), height: dp(52) }}>
         {/* Drawn last on top: the third, the second, then the first. */}
         {avatar({ top: 0, right: 22 }, third, 'third')}
