@@ -20,8 +20,7 @@ const features = [
   './src/vws/mmm_hd',
   './src/vws/mmm_wd/tab',
 ];
-// The list of all routes; the stand-in screen beside it (`vws/glo/placeholder_vws`) is a plain
-// view any screen may show.
+// The list of all routes.
 const routeList = ['./src/vws/glo/index.ts'];
 // Common views that sit in the launch area's folder: the close and help buttons, the avatar, the
 // picture button and the in-app web page popup. They import only the common layer.
@@ -76,6 +75,12 @@ const layerZones = [
     from: ['./src/test', './sim', './e2e', './bench', './scripts'],
     message: 'The app imports no test support or tool.',
   },
+  {
+    // Models are plain data: a view is drawn from them, never the other way.
+    target: ['./src/vws/*/mods/**', './src/gens/mods/**'],
+    from: ['./src/vws/**/*.tsx', './src/coms/wgts/**'],
+    message: 'A model imports no view.',
+  },
 ];
 
 export default tseslint.config(
@@ -127,6 +132,18 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { basePath: import.meta.dirname, zones: layerZones },
+      ],
+      // The scriptable fakes of the platform layers stand in for a device in tests only.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '_fake(\\.tsx?)?$',
+              message: 'The app imports no fake: it is test support.',
+            },
+          ],
+        },
       ],
     },
   },

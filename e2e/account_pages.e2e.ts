@@ -87,6 +87,13 @@ describe('real-name verification', () => {
     const dialog = page.getByRole('dialog', { name: '防沉迷提示' });
     await dialog.getByText('我们需要您进行实名认证', { exact: false }).waitFor();
     await settled(dialog);
+    // Both fields stand inside the dialog's column, the panel's 32-point insets kept.
+    const column = (await dialog.locator('[data-kv-smrz]').boundingBox())!;
+    for (const hint of ['请输入姓名', '请输入身份证号']) {
+      const field = (await dialog.getByLabel(hint).boundingBox())!;
+      expect(field.x).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(field.x + field.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    }
     await h.shot(page, 'real-name-dialog');
 
     await dialog.getByLabel('请输入姓名').fill('张三');
@@ -144,6 +151,15 @@ describe('the settings page', () => {
     const settings = popup(page, 'KVMMMWdSzVws');
     await settings.getByText('V4.0.3_2403·B').waitFor();
     await settled(settings.getByText('设置', { exact: true }));
+    // "注销账号" stands 16 points (16 CSS pixels here) below the "退出登录" button: the top of
+    // the box its text is laid in.
+    const signOut = (await settings.getByRole('button', { name: '退出登录' }).boundingBox())!;
+    const cancel = await settings
+      .getByText('注销账号', { exact: true })
+      .evaluate(
+        (el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop),
+      );
+    expect(cancel - (signOut.y + signOut.height)).toBeCloseTo(16, 0);
     await h.shot(page, 'settings');
 
     await settings.getByText('退出登录', { exact: true }).tap();

@@ -1,5 +1,6 @@
+import { spawn } from 'node:child_process';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
@@ -70,5 +71,45 @@ describe('npm run dev', () => {
       hmr.once('error', failed);
     });
     hmr.close();
+  });
+});
+
+/** A port nobody listens on just now. */
+async function freePort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((closed) => probe.close(closed));
+  return port;
+}
+
+describe('npm run dev -- --srs-port', () => {
+  it('serves the SRS player page on the port it names, and the settings file points there', async () => {
+    const [port, srsPort] = [await freePort(), await freePort()];
+    const script = fileURLToPath(new URL('../scripts/dev.mjs', import.meta.url));
+    const child = spawn(
+      process.execPath,
+      [script, '--port', String(port), '--strictPort', '--srs-port', String(srsPort)],
+      { stdio: 'ignore' },
+    );
+    try {
+      const origin = `http://127.0.0.1:${port}`;
+      await expect
+        .poll(
+          async () => {
+            const res = await fetch(`${origin}/config.json`).catch(() => null);
+            return res?.ok
+              ? ((await res.json()) as { srsPlayerPort?: number }).srsPlayerPort
+              : null;
+          },
+          { timeout: 30_000, interval: 200 },
+        )
+        .toBe(srsPort);
+      const page = await fetch(`http://127.0.0.1:${srsPort}/players/whep.html?schema=https`);
+      expect(page.status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((exited) => child.once('exit', exited));
+    }
   });
 });

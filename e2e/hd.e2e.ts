@@ -129,6 +129,28 @@ describe('the 活动 tab', () => {
     expect(first).toMatch(/^剩余\d天\d{1,2}时\d{1,2}分\d{1,2}秒$/);
     await expect.poll(() => countdown.innerText()).not.toBe(first);
     await hdTab(page, 'lcjl').getByRole('button', { name: '第1次充值≥30元 领取' }).waitFor();
+    // The amount is printed over the middle of its arrow picture, which fills its 54 x 38 place.
+    const amount = await hdTab(page, 'lcjl')
+      .locator('[data-kv-lcjl-amount]')
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return {
+          size: [box.width, box.height].map(Math.round),
+          picture: [style.backgroundImage.includes('jian.webp'), style.backgroundSize],
+          offCentre: Math.abs(text.left + text.width / 2 - (box.left + box.width / 2)),
+          inside: text.left >= box.left && text.right <= box.right,
+        };
+      });
+    expect([amount.size, amount.picture, amount.inside]).toEqual([
+      [54, 38],
+      [true, '100% 100%'],
+      true,
+    ]);
+    expect(amount.offCentre).toBeLessThan(1);
     await h.shot(page, 'hd-lcjl');
 
     // The page was kept: back on the first tab, today is still signed.

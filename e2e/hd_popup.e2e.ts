@@ -93,6 +93,16 @@ describe('the magic forest', () => {
     const layer = await openFromGrid(page, '魔法森林', 'KVMMMHdMfslVws', '领取+12');
     expect(await layer.locator('[data-kv-mfsl-stage]').innerText()).toBe('萌芽之树');
     expect(await layer.locator('[data-kv-mfsl-info]').innerText()).toContain('拥有神水 30');
+    // The bubble stands 220 points (220 CSS pixels here) above the bottom, 56 in from the right.
+    const bubble = await layer
+      .locator('[data-kv-mfsl-bubble] img')
+      .first()
+      .evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        return { bottom: innerHeight - r.bottom, right: innerWidth - r.right };
+      });
+    expect(bubble.bottom).toBeCloseTo(220, 0);
+    expect(bubble.right).toBeCloseTo(56, 0);
     await h.shot(page, 'hd-mfsl');
 
     await layer.getByText('领取+12').tap();
@@ -137,6 +147,27 @@ function reelDigits(layer: Locator): Promise<string[]> {
   );
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The text's box meets no digit picture shown on the reel it stands on. */
+function clearOfDigits(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const reel = el.closest('[data-kv-xydzp-reel]')!;
+    const digits = [...reel.querySelectorAll('[data-kv-xydzp-digit] img')];
+    return digits.every((img) => {
+      if (!img.checkVisibility({ visibilityProperty: true })) return true;
+      const r = img.getBoundingClientRect();
+      return (
+        r.bottom <= box.top || box.bottom <= r.top || r.right <= box.left || box.right <= r.left
+      );
+    });
+  });
+}
+
 describe('the lucky wheel', () => {
   it('shows "剩余3次", spins, lands on the drawn digits and shows the reward popup', async () => {
     Object.assign(player(), { coins: 1000 });
@@ -150,9 +181,11 @@ describe('the lucky wheel', () => {
     await layer.getByText('LV6').waitFor();
     await layer.locator('[data-kv-xydzp-tip]').first().waitFor();
     expect(await reelDigits(layer)).toEqual(['0', '0', '0', '0']);
+    // The locked reel's level is read clear of the digits beneath its cover.
+    expect(await clearOfDigits(layer.getByText('LV6'))).toBe(true);
     await h.shot(page, 'hd-xydzp');
 
-    await layer.getByText('开始抽奖').tap();
+    await layer.getByRole('button', { name: '开始抽奖' }).tap();
     // The service's first draw is 128 coins; the level-2 player's thousands reel stays locked.
     await layer.getByText('剩余2次').waitFor();
     await busyGone(page);
@@ -178,6 +211,10 @@ async function rewardShownAfterLanding(page: Page, layer: Locator): Promise<void
   const reward = popup(page, 'KVPUpGxhd');
   await reward.getByText('点击空白位置关闭').waitFor({ timeout: 8000 });
   expect(await reelDigits(layer)).toEqual(['0', '1', '2', '8']);
+  await settled(reward);
+  const hint = (await reward.getByText('点击空白位置关闭').boundingBox())!;
+  const button = (await layer.getByRole('button', { name: '开始抽奖' }).boundingBox())!;
+  expect(overlaps(hint, button)).toBe(false);
   await rewardShown(page, ['128'], 'hd-xydzp-reward');
   await h.shot(page, 'hd-xydzp-landed');
 }

@@ -89,7 +89,7 @@ describe('the 商城 tab', () => {
     await h.shot(page, 'sc-tab-dh');
 
     await tab(page, '常驻').tap();
-    await card(page, '60金币 ￥6.0').waitFor();
+    await card(page, '60币 ￥6.0').waitFor();
     await pagesOnSelectedTab(page);
     expect(await selectedTab(page)).toBe('常驻');
     expect(
@@ -97,13 +97,26 @@ describe('the 商城 tab', () => {
         .getByRole('button')
         .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
     ).toEqual([
-      '60金币 ￥6.0',
-      '300金币 ￥30.0',
-      '680金币 ￥68.0',
-      '1280金币 ￥128.0',
-      '3280金币 ￥328.0',
-      '6480金币 ￥648.0',
+      '60币 ￥6.0',
+      '330币 ￥30.0',
+      '760币 ￥68.0',
+      '1480币 ￥128.0',
+      '3880币 ￥328.0',
+      '7980币 ￥648.0',
     ]);
+    // Each name is read off its own card.
+    expect(
+      await shopPage(page, 'cz')
+        .getByRole('button')
+        .evaluateAll((cards) =>
+          cards.every((c) =>
+            c
+              .getAttribute('aria-label')!
+              .split(' ')
+              .every((part) => (c as HTMLElement).innerText.includes(part)),
+          ),
+        ),
+    ).toBe(true);
     await h.shot(page, 'sc-tab-cz');
 
     // A swipe to the left moves on to 特惠.
@@ -114,8 +127,8 @@ describe('the 商城 tab', () => {
     await h.shot(page, 'sc-tab-th');
 
     for (const [title, name, first] of [
-      ['赠卡', 'ka', '周卡 ￥12.0'],
-      ['超值', 'hz', '超值礼包 ￥98.0'],
+      ['赠卡', 'ka', '100币 ￥12.0'],
+      ['超值', 'hz', '1500币 ￥98.0'],
     ] as const) {
       await tab(page, title).tap();
       await shopPage(page, name).getByRole('button', { name: first }).waitFor();
@@ -195,7 +208,7 @@ describe('the 商城 tab', () => {
     const page = await signedIn(1000, 5000);
     await openShopTab(page);
     await tab(page, '常驻').tap();
-    await card(page, '60金币 ￥6.0').tap();
+    await card(page, '60币 ￥6.0').tap();
     const sheet = page.getByRole('dialog', { name: '支付' });
     await sheet.getByText('点击图标拉起支付').waitFor();
     await settled(sheet);
@@ -213,7 +226,7 @@ describe('the 商城 tab', () => {
     });
     await openShopTab(page);
     await tab(page, '特惠').tap();
-    const locked = card(page, '连充特惠 ￥48.0');
+    const locked = card(page, '1100币 ￥48.0');
     await locked.getByText('连充第3天').waitFor();
     await pagesOnSelectedTab(page);
     await h.shot(page, 'sc-th-locked');
@@ -225,7 +238,7 @@ describe('the 商城 tab', () => {
     expect(scripts.filter((s) => purchaseCode.test(s))).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    await card(page, '每日特惠 ￥6.0').tap();
+    await card(page, '120币 ￥6.0').tap();
     const sheet = page.getByRole('dialog', { name: '支付' });
     await sheet.waitFor();
     expect(scripts.filter((s) => purchaseCode.test(s))).toHaveLength(1);

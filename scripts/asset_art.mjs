@@ -882,6 +882,29 @@ function featureTile(a, tint, mark) {
   }
 }
 
+/**
+ * A plate of the exchange: a framed panel, the picture of what it holds
+ * (drawn at full size, shrunk into the upper part) and its name beneath.
+ */
+function exchangePlate(a, name, mark) {
+  const { w, h } = a;
+  framedPanel(a, tone.amber);
+  const scale = 0.62;
+  const shapes = a.collect(mark);
+  a.add(
+    group(
+      { transform: `translate(${(w * (1 - scale)) / 2} ${h * 0.06}) scale(${scale})` },
+      ...shapes,
+    ),
+    label(w / 2, h * 0.8, name, h * 0.17, {
+      fill: '#ffffff',
+      stroke: dark(tone.amber, 0.55),
+      'stroke-width': h * 0.02,
+      'paint-order': 'stroke',
+    }),
+  );
+}
+
 /** A pay method's icon: a rounded tile in its tint, a large character and its name under it. */
 function payTile(a, tint, mark, name) {
   const { w, h } = a;
@@ -1623,7 +1646,20 @@ function draw(a, folder, file, stem, rel) {
     case 'mmm_sc/ka/btn.webp':
       return pillShape(a, tone.amber);
     case 'mmm_hd/xydzp/btn.webp':
-      return pillShape(a, tone.pink);
+      pillShape(a, tone.pink);
+      // Real art carries its own label, so the app prints none over it.
+      return a.add(
+        label(w / 2, h * 0.46, '开始抽奖', h * 0.27, {
+          fill: '#ffffff',
+          stroke: dark(tone.pink, 0.45),
+          'stroke-width': h * 0.025,
+          'paint-order': 'stroke',
+        }),
+      );
+    case 'mmm_sc/dh/quan_bg.webp':
+      return exchangePlate(a, '彩票', () => ticket(a, '券'));
+    case 'mmm_sc/dh/bi_bg.webp':
+      return exchangePlate(a, '金币', () => coinShape(a, w / 2, h / 2, w * 0.4, tone.gold, '币'));
     case 'mmm_hd/sgzl/btn_jy.webp':
       return pillShape(a, tone.blue);
     case 'ggg/t1c.webp':
@@ -1665,8 +1701,23 @@ function draw(a, folder, file, stem, rel) {
           'stroke-width': w * 0.04,
         }),
       );
-    case 'mmm_hd/lcjl/jian.webp':
-      return a.add(placed((w - h) / 2, 0, h, glyphs.chevronRight(tone.gold, null, 14)));
+    case 'mmm_hd/lcjl/jian.webp': {
+      // An arrow-shaped tag pointing at the bar: the amount is printed over it.
+      const bw = Math.max(2, h * 0.04);
+      const tip = w - h * 0.42;
+      const d = `M${bw} ${bw} H${tip} L${w - bw} ${h / 2} L${tip} ${h - bw} H${bw} Z`;
+      return a.add(
+        path(d, {
+          fill: a.lin([
+            [0, mix(tone.plum, tone.amber, 0.25)],
+            [1, tone.deep],
+          ]),
+          stroke: tone.gold,
+          'stroke-width': bw,
+          'stroke-linejoin': 'round',
+        }),
+      );
+    }
     case 'mmm_hd/lcjl/yl.webp':
     case 'mmm_hd/mrrw/yiling.webp':
       return stamp(a);

@@ -5,6 +5,11 @@
 // files written.
 //
 //   node scripts/gen_assets.mjs
+//   node scripts/gen_assets.mjs mmm_hd/xydzp/btn.webp ...
+//
+// Named pictures (their paths under public/assets/imgs) are drawn again alone:
+// the other files and the handle list stay as they are, so a change to one
+// picture's art does not rewrite every other file.
 //
 // A development step: its output is committed, and the app and its tests use
 // the files as they are. Rendering needs the development dependencies and the
@@ -384,10 +389,29 @@ async function main() {
     throw new Error(`the list holds ${count} pictures, not ${expectedCount}`);
   checkFont();
 
-  rmSync(join(publicDir, 'assets'), { recursive: true, force: true });
-  const jobs = Object.entries(images).flatMap(([folder, list]) =>
+  const all = Object.entries(images).flatMap(([folder, list]) =>
     list.map(([file, w, h]) => ({ folder, file, w, h })),
   );
+  const named = process.argv.slice(2);
+  if (named.length > 0) {
+    const rel = ({ folder, file }) => (folder ? `${folder}/${file}` : file);
+    const unknown = named.filter((n) => !all.some((j) => rel(j) === n));
+    if (unknown.length > 0) throw new Error(`not in the asset list: ${unknown.join(', ')}`);
+    for (const job of all.filter((j) => named.includes(rel(j)))) {
+      const out = join(publicDir, 'assets/imgs', rel(job));
+      writeFileSync(
+        out,
+        await render(drawAsset(job.folder, job.file, job.w, job.h), job.file, job.w, job.h),
+      );
+      const [rw, rh] = sizeOf(readFileSync(out));
+      if (rw !== job.w || rh !== job.h) throw new Error(`${rel(job)}: wrote ${rw} x ${rh}`);
+      console.log(`assets/imgs/${rel(job)} written`);
+    }
+    return;
+  }
+
+  rmSync(join(publicDir, 'assets'), { recursive: true, force: true });
+  const jobs = all;
   const written = [];
   let bytes = 0;
   // A few at a time: sharp spreads each over the cores itself.

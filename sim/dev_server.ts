@@ -4,8 +4,14 @@ import type { ViteDevServer } from 'vite';
 import { createSimService, defaultSrsPort, failRequest, simVisitorsEveryMs } from './server';
 import { startSrsPlayer, type SimSrsPlayer } from './srs_player';
 
-/** The SRS player page on its usual port, or on a free one when that is taken. */
+/**
+ * The SRS player page on the port SRS_PORT names (`npm run dev -- --srs-port
+ * N` sets it), which must be free; without one, on its usual port, or on a
+ * free one when that is taken.
+ */
 async function srsPlayerPage(): Promise<SimSrsPlayer> {
+  const asked = process.env.SRS_PORT;
+  if (asked !== undefined && asked !== '') return startSrsPlayer(Number(asked));
   try {
     return await startSrsPlayer(defaultSrsPort);
   } catch {
@@ -36,6 +42,11 @@ export function mountSim(server: ViteDevServer): void {
     service.upgrade(req, socket, head);
   });
   const player = srsPlayerPage();
+  player.catch((e: unknown) => {
+    console.error(`The SRS player page could not open its port (${String(e)}).`);
+    process.exitCode = 1;
+    void server.close();
+  });
   const listening = () => {
     const address = http.address();
     if (address && typeof address === 'object') {

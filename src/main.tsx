@@ -6,7 +6,6 @@ import { KVDeviceSig } from './coms/platform/device';
 import { kvSelectPayBridges } from './coms/platform/pay_bridges';
 import { KVCch } from './coms/modus/cch';
 import { installKVThm } from './coms/modus/thm';
-import { Signals } from './coms/sigs/signals';
 import { startWithoutWaiting } from './coms/uts/guard';
 
 async function main(): Promise<void> {
@@ -24,7 +23,6 @@ async function main(): Promise<void> {
     // Long before anyone can buy, and not worth delaying the first screen for.
     startWithoutWaiting('kvSelectPayBridges error', kvSelectPayBridges);
     await KVCch.init();
-    await Signals.init();
   } catch {
     // Start-up never stops: the app runs with whatever was initialised.
   }

@@ -5,8 +5,3 @@ import { useKVSignal } from './signal_hk';
 export function useKVRouteEntry(router: KVRouter = kvRouter): KVRouteEntry | null {
   return useKVSignal(router.stack).at(-1) ?? null;
 }
-
-/** The current location (path and query), "" before the router has started. */
-export function useKVLocation(router: KVRouter = kvRouter): string {
-  return useKVRouteEntry(router)?.location ?? '';
-}

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dp } from './dp';
 import { KVThm } from './thm';
-import { borderRadiusAll, edgeInsetH, sizedBoxV, useKVThmCtx } from './thm_e';
+import { borderRadiusAll, sizedBoxV, useKVThmCtx } from './thm_e';
 import { KVThmV, kvColor, kvThmDrawn } from './thm_v';
 
 describe('the design unit', () => {
@@ -63,8 +63,7 @@ describe('the theme value', () => {
 });
 
 describe('the spacing helpers', () => {
-  it('give insets, gaps and corners in design points', () => {
-    expect(edgeInsetH(16)).toBe('0 calc(16 * var(--dp))');
+  it('give gaps and corners in design points', () => {
     expect(borderRadiusAll(10)).toBe('calc(10 * var(--dp))');
     const { container } = render(sizedBoxV(24));
     expect((container.firstChild as HTMLElement).style.height).toBe('calc(24 * var(--dp))');

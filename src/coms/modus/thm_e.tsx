@@ -65,39 +65,7 @@ export function useKVThmCtx(): KVThmCtx {
   };
 }
 
-// Spacing helpers on a number of design points. Insets are CSS padding or
-// margin values; the gaps are empty boxes.
-
-/** v on all four sides. */
-export function edgeInsetAll(v: number): string {
-  return dp(v);
-}
-
-/** v left and right. */
-export function edgeInsetH(v: number): string {
-  return `0 ${dp(v)}`;
-}
-
-/** v top and bottom. */
-export function edgeInsetV(v: number): string {
-  return `${dp(v)} 0`;
-}
-
-export function edgeInsetLeft(v: number): string {
-  return `0 0 0 ${dp(v)}`;
-}
-
-export function edgeInsetTop(v: number): string {
-  return `${dp(v)} 0 0 0`;
-}
-
-export function edgeInsetRight(v: number): string {
-  return `0 ${dp(v)} 0 0`;
-}
-
-export function edgeInsetBottom(v: number): string {
-  return `0 0 ${dp(v)} 0`;
-}
+// Spacing helpers on a number of design points; the gaps are empty boxes.
 
 /** A circular corner radius of v on all four corners. */
 export function borderRadiusAll(v: number): string {

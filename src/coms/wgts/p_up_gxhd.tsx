@@ -52,10 +52,12 @@ export interface KVPUpGxhdProps {
   readonly coins: number;
   readonly quan?: number | null;
   readonly pin?: number | null;
+  /** The empty space above the hint, 200 unless the screen beneath has a control there. */
+  readonly hintSpace?: number;
 }
 
 /** The congratulation over what was just received: a tile each for coins, tickets and wheel spins. */
-export function KVPUpGxhdView({ coins, quan, pin }: KVPUpGxhdProps) {
+export function KVPUpGxhdView({ coins, quan, pin, hintSpace = 200 }: KVPUpGxhdProps) {
   const thm = useKVThmCtx();
   const tiles: ReactNode[] = [];
   if (coins > 0) tiles.push(<KVPUpGxhdTile key="bi" icon={Assets.imgs.ccc.bi} amount={coins} />);
@@ -95,7 +97,7 @@ export function KVPUpGxhdView({ coins, quan, pin }: KVPUpGxhdProps) {
       </div>
       <div style={centred}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ height: dp(200) }} />
+          <div style={{ height: dp(hintSpace) }} />
           <span
             style={{
               ...thm.baseTextStyle.fontSize14.whiteColor.css,
@@ -122,18 +124,15 @@ export class KVPUpGxhd {
    * than 1. Returns the popup's close function (one that does nothing when
    * nothing was shown).
    */
-  static show(
-    coins: number,
-    options: { readonly quan?: number | null; readonly pin?: number | null } = {},
-  ): () => void {
-    const { quan, pin } = options;
+  static show(coins: number, options: Omit<KVPUpGxhdProps, 'coins'> = {}): () => void {
+    const { quan, pin, hintSpace } = options;
     const total = coins + (quan ?? 0) + (pin ?? 0);
     if (!(total >= 1)) return () => undefined;
     KVPUpGxhd.hide();
     return KVPUp.show(
       'close',
       'rgba(0, 0, 0, 0.6)',
-      () => <KVPUpGxhdView coins={coins} quan={quan} pin={pin} />,
+      () => <KVPUpGxhdView coins={coins} quan={quan} pin={pin} hintSpace={hintSpace} />,
       KVPUpGxhd._key,
       false,
       kvPUpFadeAnim,

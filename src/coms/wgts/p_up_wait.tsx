@@ -1,9 +1,17 @@
 import { dp } from '../modus/dp';
 import type { KVOrientation } from '../platform/device';
 import { sizedBoxV, useKVThmCtx } from '../modus/thm_e';
+import { kvColor } from '../modus/thm_v';
 import { kvCenterFill } from '../uts/align';
 import { KVAnimLll } from './anim_lll';
 import { KVPUp, KVPUpKey, kvPUpZoomIOAnim } from './p_up';
+
+/**
+ * The look of the theme's 40 % mask over the page background, but opaque:
+ * a busy overlay over a list of cards would otherwise let their texts run
+ * through the spinner's own text.
+ */
+const panelColor = kvColor(0xff0e0819);
 
 /** The spinner in its dark square, with the text under it when one is given (even an empty one). */
 export function KVPUpWaitView({ text }: { readonly text?: string }) {
@@ -18,7 +26,7 @@ export function KVPUpWaitView({ text }: { readonly text?: string }) {
           width: dp(100),
           height: dp(100),
           padding: dp(10),
-          background: thm.maskColor,
+          background: panelColor,
           borderRadius: dp(10),
           display: 'flex',
           flexDirection: 'column',

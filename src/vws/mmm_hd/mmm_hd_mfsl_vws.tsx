@@ -187,7 +187,15 @@ export function KVMMMHdMfslVws() {
           })}
         </div>
       </KVMMMHdCentred>
-      <div style={{ position: 'absolute', right: dp(56), bottom: dp(220 - labelDrop) }}>
+      {/* A flex box: the pressable bubble is inline-level, and a line box would lift it. */}
+      <div
+        style={{
+          position: 'absolute',
+          right: dp(56),
+          bottom: dp(220 - labelDrop),
+          display: 'flex',
+        }}
+      >
         <Bubble value={value} />
       </div>
       <KVMMMHdCentred style={{ bottom: `calc(${kvSafeArea.bottom} + ${dp(12)})` }}>

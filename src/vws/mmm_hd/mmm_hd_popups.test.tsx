@@ -206,7 +206,7 @@ describe('the lucky wheel', () => {
   }
 
   async function spin(): Promise<void> {
-    tap('开始抽奖');
+    press(screen.getByRole('button', { name: '开始抽奖' }));
     await elapse(50);
   }
 
@@ -223,6 +223,10 @@ describe('the lucky wheel', () => {
     await open(KVMMMHdXydzpVws.show);
     const board = document.querySelector<HTMLElement>('[data-kv-hd-popup="xydzp"]')!;
     expect(board.textContent).toContain('剩余3次');
+    // The spin button is its picture alone: the art carries the label.
+    const button = screen.getByRole('button', { name: '开始抽奖' });
+    expect(button.textContent).toBe('');
+    expect(button.querySelector('img')?.getAttribute('src')).toContain('xydzp/btn.webp');
     const states = [...board.querySelectorAll<HTMLElement>('[data-kv-xydzp-reel]')].map((r) =>
       r.dataset.kvXydzpReel === 'locked' ? r.textContent : 'open',
     );

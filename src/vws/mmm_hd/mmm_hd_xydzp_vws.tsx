@@ -16,6 +16,7 @@ import { kvMMMHdShowPopup, useKVMMMHdLoadPerOpen } from './mmm_hd_popup';
 import { KVHdXydzpModType, type KVHdXydzpRewardMod } from './mods/hd_xydzp_mod';
 import { KVMMMHdXydzpRoll, KVMMMHdXydzpSig } from './sigs/mmm_hd_xydzp_sig';
 import { KVMMMHdCentred } from './wgts/mmm_hd_popup_wgts';
+import { KVIsolated } from '../../coms/wgts/isolated';
 
 /** The reels' left edges on the board, thousands first. */
 const reelLefts = [52, 122, 192, 262] as const;
@@ -59,7 +60,10 @@ export function KVMMMHdXydzpVwsRoll({
         overflow: 'hidden',
       }}
     >
-      <ISlotRoller controller={controller} items={digitCells} itemExtent={35} />
+      {/* A locked reel never moves; its digits would show through the cover under its level. */}
+      <div style={{ height: '100%', visibility: locked ? 'hidden' : undefined }}>
+        <ISlotRoller controller={controller} items={digitCells} itemExtent={35} />
+      </div>
       {locked ? (
         <div
           style={{
@@ -106,7 +110,9 @@ function TipItem({ win }: { readonly win: KVHdXydzpRewardMod }) {
         whiteSpace: 'nowrap',
       }}
     >
-      恭喜<span style={lit}>{name}</span>获得<span style={lit}>{coins}</span>币
+      恭喜
+      <KVIsolated style={lit} text={name} />
+      获得<span style={lit}>{coins}</span>币
     </span>
   );
 }
@@ -196,22 +202,13 @@ export function KVMMMHdXydzpVws() {
           <KVMMMHdXydzpVwsTip />
         </div>
         <KVMMMHdCentred style={{ bottom: dp(114) }}>
+          {/* The picture carries its own label. */}
           <KVBtn
+            label="开始抽奖"
             pressedOpacity={0.75}
             onTap={() => startWithoutWaiting('KVMMMHdXydzpVws roll error', () => roll.roll(wheel))}
           >
-            <div style={{ position: 'relative', width: dp(180), height: dp(75) }}>
-              {Assets.imgs.mmmHd.xydzp.btn.image({ width: 180, height: 75 })}
-              <span
-                style={{
-                  ...kvCenterFill,
-                  paddingBottom: dp(6),
-                  ...thm.baseTextStyle.fontSize20.fontWeight600.whiteColor.css,
-                }}
-              >
-                开始抽奖
-              </span>
-            </div>
+            {Assets.imgs.mmmHd.xydzp.btn.image({ width: 180, height: 75 })}
           </KVBtn>
         </KVMMMHdCentred>
         <KVMMMHdCentred style={{ bottom: dp(74) }}>

@@ -128,7 +128,7 @@ describe('the shop page', () => {
     tap('常驻');
     await settle();
     expect(selectedTab()).toBe('常驻');
-    expect(cards(KVMMMScSigType.cz)).toEqual(['套餐2 ￥3.0', '套餐1 ￥6.0']);
+    expect(cards(KVMMMScSigType.cz)).toEqual(['30币 ￥3.0', '60币 ￥6.0']);
     tap('兑换');
     await elapse(0);
     tap('常驻');
@@ -185,7 +185,7 @@ describe('the package pages', () => {
     replies.set(3, listed(plan(31, 3, 1800), plan(32, 3, 600)));
     await openOn(KVMMMScSigType.th);
     expect(page(KVMMMScSigType.th).textContent).toContain('提示：同一套餐需连充，中断需重新购买');
-    expect(cards(KVMMMScSigType.th)).toEqual(['套餐31 ￥18.0', '套餐32 ￥6.0']);
+    expect(cards(KVMMMScSigType.th)).toEqual(['180币 ￥18.0', '60币 ￥6.0']);
   });
 
   it.each([KVMMMScSigType.th, KVMMMScSigType.ka, KVMMMScSigType.cz])(
@@ -225,7 +225,7 @@ describe('the package pages', () => {
     lifecycle.emit('resumed');
     await elapse(0);
     expect(loadsOf(4)).toBe(2);
-    expect(cards(KVMMMScSigType.hz)).toEqual(['套餐41 ￥98.0']);
+    expect(cards(KVMMMScSigType.hz)).toEqual(['980币 ￥98.0']);
     await elapse(2100);
     lifecycle.emit('hidden');
     lifecycle.emit('resumed');
@@ -259,7 +259,7 @@ describe('the package pages', () => {
     lifecycle.emit('resumed');
     await elapse(0);
     expect(loadsOf(0)).toBe(2);
-    expect(cards(KVMMMScSigType.cz)).toEqual(['套餐1 ￥6.0']);
+    expect(cards(KVMMMScSigType.cz)).toEqual(['60币 ￥6.0']);
     expect(page(KVMMMScSigType.cz).textContent).not.toContain('维护中');
   });
 });
@@ -272,6 +272,21 @@ describe('the package cards', () => {
   }
 
   const used = { limitType: 'user', limitCount: 0 };
+
+  it.each([
+    [KVMMMScSigType.cz, 0, { name: '6480金币', amount: 6480, freeAmount: 1500 }, '7980币 ￥648.0'],
+    [KVMMMScSigType.hz, 4, { name: '超值礼包', amount: 1000, freeAmount: 500 }, '1500币 ￥648.0'],
+    [KVMMMScSigType.ka, 5, { name: '周卡', amount: 100, freeAmount: 20 }, '100币 ￥648.0'],
+  ])(
+    'a %s card is named by the coins it shows and its price, not by the package name',
+    async (type, saleType, patch, label) => {
+      replies.set(saleType, listed(plan(61, saleType, 64800, patch)));
+      await openOn(type);
+      const card = document.querySelector<HTMLElement>('[data-kv-sc-card="61"]')!;
+      expect(card.textContent).toContain(label.split(' ')[0]);
+      expect(card.closest('[role="button"]')!.getAttribute('aria-label')).toBe(label);
+    },
+  );
 
   it('a used-up special offer, third in its list, shows its day and buys nothing', async () => {
     replies.set(3, listed(plan(31, 3, 600), plan(32, 3, 600), plan(33, 3, 600, used)));
@@ -289,7 +304,7 @@ describe('the package cards', () => {
     replies.set(5, listed(plan(51, 5, 1200, { ...used, freeAmount: 20 })));
     await openOn(KVMMMScSigType.ka);
     expect(document.querySelector('[data-kv-locked]')).toBeNull();
-    press(screen.getByRole('button', { name: '套餐51 ￥12.0' }));
+    press(screen.getByRole('button', { name: '120币 ￥12.0' }));
     await vi.dynamicImportSettled();
     await elapse(200);
     expect(screen.getByRole('dialog', { name: '支付' })).toBeTruthy();
@@ -337,7 +352,7 @@ describe('the package cards', () => {
     phone.gw.on('/charge/query', { code: '0', data: { orderNo: 'KV0001', status: '1' } });
     await openOn(KVMMMScSigType.th);
     expect([loadsOf(2), loadsOf(3)]).toEqual([1, 1]);
-    press(screen.getByRole('button', { name: '套餐21 ￥6.0' }));
+    press(screen.getByRole('button', { name: '60币 ￥6.0' }));
     await vi.dynamicImportSettled();
     await elapse(200);
     press(

@@ -142,6 +142,19 @@ describe('the marquee', () => {
     expect([name, place, amount].join('|')).toBe(parts);
   });
 
+  it('keeps a right-to-left override in a nickname to the name, the words around it in their order', async () => {
+    const name = '\u202E它其';
+    phone.gw.on('/tips', ok([{ playerNickname: name, gameType: '2', gamePrice: 1, coin: 5 }]));
+    await showHome();
+    await elapse(0);
+    const tip = document.querySelector<HTMLElement>('[data-kv-tip]')!;
+    expect(tip.textContent).toBe(`恭喜${name}在推机(x1)获得5币`);
+    const isolated = [...tip.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.tagName === 'BDI' || getComputedStyle(el).unicodeBidi === 'isolate',
+    );
+    expect(isolated.map((el) => el.textContent)).toEqual([name]);
+  });
+
   it('takes no room without wins', async () => {
     phone.gw.on('/tips', ok([]));
     await showHome();

@@ -10,6 +10,8 @@ import { KVMMMWdInputWgt } from './wgts/mmm_wd_input_wgt';
 
 const fieldBox: CSSProperties = {
   width: dp(240),
+  // The large dialog's column is narrower (295 less its two 32-point insets).
+  maxWidth: '100%',
   height: dp(46),
   flex: 'none',
   borderRadius: dp(6),

@@ -94,7 +94,11 @@ export function KVMMMWdSzView() {
       {sizedBoxV(16)}
       <KVBtn onTap={cancelAccount}>
         <div
-          style={{ padding: dp(6), ...thm.baseTextStyle.fontSize14.fontWeight400.css, color: grey }}
+          style={{
+            padding: `0 ${dp(6)}`,
+            ...thm.baseTextStyle.fontSize14.fontWeight400.css,
+            color: grey,
+          }}
         >
           注销账号
         </div>

@@ -36,10 +36,6 @@ import { KVGggPlayDanmuSig } from './ggg_play_danmu_sig';
 import { KVGggPlayDefenSig } from './ggg_play_defen_sig';
 import { KVGggPlaySig } from './ggg_play_sig';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
 failOnUnhandledRejections();
 
 const me = 100001;

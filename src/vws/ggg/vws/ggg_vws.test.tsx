@@ -29,10 +29,6 @@ import { KVGggPlaySig } from '../sigs/ggg_play_sig';
 import { KVVideoViews } from '../../../coms/platform/video_views';
 import { KVGggVws } from './ggg_vws';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
 let phone: TestPhone;
 let gw: FakeGateway;
 let server: FakeRoomServer;

@@ -17,10 +17,6 @@ import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVGggPlaySig } from '../sigs/ggg_play_sig';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
 let room: TestRoomPhone;
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   roomPlayerId,
   setUpRoomPhone,
@@ -10,10 +10,6 @@ import {
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
 import { KVGggDanmuDisabledCch, KVGggShengLockedCch } from '../cchs/ggg_cch';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
-
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let room: TestRoomPhone;
 

@@ -15,10 +15,6 @@ import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
 import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
 let room: TestRoomPhone;
 
 beforeEach(async () => {

@@ -15,6 +15,7 @@ import { KVGggPlaySeatSig } from '../sigs/ggg_play_seat_sig';
 import { kvGggRoomBackground } from '../vws/ggg_vws_nav';
 import { KVGggPlayGuanbiWgt } from './ggg_play_guanbi_wgt';
 import { KVGggPlayOrt, useKVGggPlayOrtCtx } from './ggg_play_ort';
+import { kvIsolated } from '../../../coms/wgts/isolated';
 
 /** The bar's height below the top inset. */
 export const kvGggToubuHeight = 56;
@@ -73,13 +74,15 @@ function ToubuRow({ player }: { readonly player: KVNetFSeatResSeatMod | null }) 
         </>
       ) : null}
       <div data-kv-toubu-player style={{ flex: '1 1 0', ...oneLine }}>
-        <div style={{ ...base.fontSize14.fontWeight400.css, ...oneLine }}>{name}</div>
+        <div style={{ ...base.fontSize14.fontWeight400.css, ...oneLine, ...kvIsolated }}>
+          {name}
+        </div>
         <div style={{ ...idLine.css, opacity: 0.8, ...oneLine }}>{`id: ${id ?? '-'}`}</div>
       </div>
       {sizedBoxH(8)}
       <div style={{ flex: '0 1 auto', maxWidth: '60%', ...oneLine }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <div style={{ ...base.fontSize14.fontWeight600.css, ...oneLine }}>
+          <div style={{ ...base.fontSize14.fontWeight600.css, ...oneLine, ...kvIsolated }}>
             {KVStrExt.shown(kvGggRoomTitle(room))}
           </div>
           {sizedBoxH(8)}

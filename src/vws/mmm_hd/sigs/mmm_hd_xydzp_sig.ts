@@ -17,6 +17,13 @@ import {
 const owner = 'KVMMMHdXydzpSig';
 
 /** From the answer to the reward popup: the reels have landed by then (about 3.7 s). */
+/**
+ * The empty space above the reward popup's hint over the wheel: the board
+ * is centred as the popup is, and this puts the hint between its last text
+ * and its bottom edge.
+ */
+const kvMMMHdXydzpRewardHintSpace = 468;
+
 export const kvMMMHdXydzpRewardMs = 4000;
 
 /** The rules of the help button, with the unlock levels of the wheel as last drawn. */
@@ -112,7 +119,8 @@ export class KVMMMHdXydzpRoll {
       this.reels[i]!.animateRandomly((d + 1) % 10, d, (d + 9) % 10);
     });
     setTimeout(() => {
-      KVPUpGxhd.show(result.coin ?? 0);
+      // The board's spin button and texts stand where the hint usually goes: it comes below them.
+      KVPUpGxhd.show(result.coin ?? 0, { hintSpace: kvMMMHdXydzpRewardHintSpace });
       this.rolling.value = false;
     }, kvMMMHdXydzpRewardMs);
   }

@@ -308,16 +308,14 @@ export function KVMMMHdLcjlWgt() {
             >
               {label('累计充值', at(0, 10, 70, 24))}
               <div
+                data-kv-lcjl-amount=""
                 style={{
                   ...at(14, 48, 54, 38),
-                  // The arrow points from the amount to the bar, beside the figure rather than under it.
                   backgroundImage: Assets.imgs.mmmHd.lcjl.jian.provider(),
-                  backgroundSize: 'auto 60%',
-                  backgroundPosition: 'right center',
-                  backgroundRepeat: 'no-repeat',
+                  backgroundSize: '100% 100%',
                   display: 'flex',
                   alignItems: 'center',
-                  justifyContent: 'flex-start',
+                  justifyContent: 'center',
                   whiteSpace: 'nowrap',
                   ...thm.baseTextStyle.fontSize14.fontWeight600.copyWith({ color: gold }).css,
                 }}

@@ -7,6 +7,7 @@ import { Assets } from '../../../gens/assets.gen';
 import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import type { KVPhModItem } from '../mods/ph_mod';
+import { kvIsolated } from '../../../coms/wgts/isolated';
 
 /** The ranking's own colours. */
 export const kvMMMPhColors = {
@@ -84,7 +85,13 @@ function RowContent({
       <KVCCCAvatarWgt size={44} url={figures.avatar} userId={figures.id} />
       {sizedBoxH(10)}
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...thm.baseTextStyle.fontSize14.fontWeight600.whiteColor.css, ...line }}>
+        <span
+          style={{
+            ...thm.baseTextStyle.fontSize14.fontWeight600.whiteColor.css,
+            ...line,
+            ...kvIsolated,
+          }}
+        >
           {figures.nickname}
         </span>
         <span

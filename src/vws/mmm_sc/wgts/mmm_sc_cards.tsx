@@ -98,6 +98,8 @@ function buy(pkg: KVScTaocanMod, reload: () => Promise<KVFetLodE>, failure: stri
 
 interface KVMMMScCardProps {
   readonly pkg: KVScTaocanMod;
+  /** The coins the card shows first; with the price, the card's accessible name. */
+  readonly coins: number;
   readonly width: number;
   readonly height: number;
   readonly bg: AssetGenImage;
@@ -112,6 +114,7 @@ interface KVMMMScCardProps {
 /** A pressable picture with the package's texts over it, and the lock cover when it is locked. */
 function KVMMMScCard({
   pkg,
+  coins,
   width,
   height,
   bg,
@@ -122,9 +125,10 @@ function KVMMMScCard({
 }: KVMMMScCardProps) {
   const thm = useKVThmCtx();
   return (
+    // Named by the figures the card shows: the package's name may tell others.
     <KVBtn
       onTap={locked ? undefined : onTap}
-      label={`${pkg.name ?? ''} ${kvMMMScPriceText(pkg)}`.trim()}
+      label={`${kvMMMScCoinText(coins)} ${kvMMMScPriceText(pkg)}`}
     >
       <div
         data-kv-sc-card={pkg.id ?? ''}
@@ -176,6 +180,7 @@ export function KVMMMScCzWgtItem({ pkg }: { readonly pkg: KVScTaocanMod }) {
   return (
     <KVMMMScCard
       pkg={pkg}
+      coins={pkg.zonghuodejinbi}
       width={110}
       height={136}
       bg={kvMMMScCzBg(pkg)}
@@ -206,6 +211,7 @@ export function KVMMMScThWgtItem({
   return (
     <KVMMMScCard
       pkg={pkg}
+      coins={pkg.zonghuodejinbi}
       width={110}
       height={136}
       bg={kvMMMScThBg(pkg)}
@@ -244,6 +250,7 @@ export function KVMMMScKaWgtItem({
   return (
     <KVMMMScCard
       pkg={pkg}
+      coins={pkg.amount ?? 0}
       width={158}
       height={216}
       bg={kvMMMScKaBg(pkg, index)}
@@ -303,6 +310,7 @@ export function KVMMMScHzWgtItem({ pkg }: { readonly pkg: KVScTaocanMod }) {
   return (
     <KVMMMScCard
       pkg={pkg}
+      coins={pkg.zonghuodejinbi}
       width={110}
       height={118}
       bg={Assets.imgs.mmmSc.hz.bg}
@@ -325,6 +333,7 @@ export function KVMMMScSclbVwsListItem({ pkg }: { readonly pkg: KVScTaocanMod })
   return (
     <KVMMMScCard
       pkg={pkg}
+      coins={pkg.zonghuodejinbi}
       width={160}
       height={160}
       bg={Assets.imgs.mmmSc.sclb.bgItem}

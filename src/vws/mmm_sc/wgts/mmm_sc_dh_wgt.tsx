@@ -6,6 +6,7 @@ import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
 import { KVMMMWdDhRateSig } from '../../mmm_wd/sigs/mmm_wd_dh_rate_sig';
 import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
+import { kvMMMScBackground } from '../mmm_sc_vws_popup';
 import { KVMMMScDh, kvMMMScDhCoins } from '../sigs/mmm_sc_dh';
 
 /** A plate of the exchange and the figure under it. */
@@ -57,7 +58,7 @@ export function KVMMMScDhWgt() {
   const exchange = () => startWithoutWaiting('KVMMMScDhWgt dh error', () => KVMMMScDh.s.i.dh());
   return (
     <div
-      style={{ position: 'absolute', inset: 0, background: '#000000', overflowY: 'auto' }}
+      style={{ position: 'absolute', inset: 0, background: kvMMMScBackground, overflowY: 'auto' }}
       data-kv-sc-dh-page=""
     >
       {Assets.imgs.mmmSc.dh.bg.image({ fit: 'fitWidth' })}

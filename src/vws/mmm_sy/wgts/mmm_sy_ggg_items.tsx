@@ -10,6 +10,7 @@ import type { KVGggMoreMod } from '../../ggg/mods/ggg_side_mod';
 import type { KVXnjGameMod } from '../../xnj/mods/xnj_game_mod';
 import { kvMorePicture, kvXnjPicture } from '../uts/mmm_sy_pic';
 import { kvMMMSyColors } from './mmm_sy_style';
+import { kvIsolated } from '../../../coms/wgts/isolated';
 
 /** The space a card leaves below itself in its cell. */
 const cardGap = 12;
@@ -87,6 +88,8 @@ function TitleText({ text }: { readonly text: string }) {
         ...thm.baseTextStyle.fontSize10.fontWeight600.whiteColor.css,
         ...oneLine,
         flex: '1 1 auto',
+        // Room and game names come from the server.
+        ...kvIsolated,
       }}
     >
       {text}

@@ -69,10 +69,18 @@ export function KVMMMSyHeadVws() {
       >
         <KVMMMWdAvatarWgt size={44} />
         {sizedBoxH(10)}
-        <div style={{ minWidth: 0, overflow: 'hidden' }}>
+        <div
+          style={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           <KVMMMWdNameTextWgt fontSize={15} fontWeight={600} />
         </div>
-        <div style={{ flex: '1 1 0' }} />
+        {/* The coin pill's icon hangs 12 out to its left: the name keeps clear of it. */}
+        <div style={{ flex: '1 1 0', minWidth: dp(12) }} />
         <BalancePill icon={Assets.imgs.ccc.bi} label="金币" onTap={() => kvMMMSyEntries.shop('cz')}>
           <KVMMMWdJbTextWgt fontSize={12} fontWeight={600} />
         </BalancePill>

@@ -8,6 +8,7 @@ import type { KVGggTipMod } from '../../ggg/mods/ggg_side_mod';
 import { KVGggType } from '../../ggg/mods/ggg_type';
 import { KVMMMSyTipSig } from '../sigs/mmm_sy_tip_sig';
 import { kvMMMSyColors } from './mmm_sy_style';
+import { KVIsolated } from '../../../coms/wgts/isolated';
 
 /** Design points per second. */
 const speed = 60;
@@ -43,7 +44,8 @@ function TipItem({ tip }: { readonly tip: KVGggTipMod }) {
         whiteSpace: 'nowrap',
       }}
     >
-      恭喜<span style={lit}>{name}</span>在<span style={lit}>{place}</span>获得
+      恭喜
+      <KVIsolated style={lit} text={name} />在<span style={lit}>{place}</span>获得
       <span style={lit}>{amount}</span>币
     </span>
   );

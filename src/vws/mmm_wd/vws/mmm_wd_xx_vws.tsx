@@ -12,6 +12,7 @@ import { Assets } from '../../../gens/assets.gen';
 import type { KVUserXxMod } from '../mods/user_xx_mod';
 import { KVMMMWdXxSig } from '../sigs/mmm_wd_xx_sig';
 import { KVMMMWdPage, KVMMMWdPageHeader, kvMMMWdShowPage } from '../wgts/mmm_wd_page_wgts';
+import { kvIsolated } from '../../../coms/wgts/isolated';
 
 const img = Assets.imgs.mmmWd.xx;
 const coinTileText = kvColor(0xff814d00);
@@ -163,6 +164,7 @@ export function KVMMMWdXxVwsItem({ m }: { readonly m: KVUserXxMod }) {
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
           ...thm.baseTextStyle.fontSize14.fontWeight600.whiteColor.css,
+          ...kvIsolated,
         }}
       >
         {m.title ?? ''}

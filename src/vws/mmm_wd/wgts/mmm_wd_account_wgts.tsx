@@ -7,6 +7,7 @@ import { KVMMMWdIdSig } from '../sigs/mmm_wd_id_sig';
 import { KVMMMWdJbSig } from '../sigs/mmm_wd_jb_sig';
 import { KVMMMWdNameSig } from '../sigs/mmm_wd_name_sig';
 import { KVMMMWdQuanSig } from '../sigs/mmm_wd_quan_sig';
+import { kvIsolated } from '../../../coms/wgts/isolated';
 
 /** The longest nickname shown whole, in user-perceived characters. */
 const nameLength = 8;
@@ -21,7 +22,12 @@ function AccountText({ text, fontSize, fontWeight }: KVMMMWdTextProps & { readon
   const thm = useKVThmCtx();
   return (
     <span
-      style={{ ...thm.baseTextStyle.copyWith({ fontSize, fontWeight }).css, whiteSpace: 'nowrap' }}
+      style={{
+        ...thm.baseTextStyle.copyWith({ fontSize, fontWeight }).css,
+        whiteSpace: 'nowrap',
+        // The nickname and the level's name come from the server.
+        ...kvIsolated,
+      }}
     >
       {text}
     </span>

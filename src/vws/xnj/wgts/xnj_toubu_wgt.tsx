@@ -7,6 +7,7 @@ import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
 import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import type { KVXnjGameMod } from '../mods/xnj_game_mod';
+import { kvIsolated } from '../../../coms/wgts/isolated';
 
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
@@ -63,7 +64,13 @@ export function KVXnjToubuWgt({
       ) : null}
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ ...oneLine, ...thm.baseTextStyle.fontSize14.fontWeight400.whiteColor.css }}>
+          <div
+            style={{
+              ...oneLine,
+              ...thm.baseTextStyle.fontSize14.fontWeight400.whiteColor.css,
+              ...kvIsolated,
+            }}
+          >
             {shown ? (user.nickname ?? '') : ''}
           </div>
           <div style={{ ...oneLine, ...small }}>{`id: ${shown ? String(user.id) : '-'}`}</div>

@@ -17,6 +17,7 @@ import {
   kvGggDanmuStripHeight,
   type KVGggDanmuItem,
 } from './ggg_play_tbj_danmu_strip';
+import { KVIsolated, kvIsolated } from '../../../../coms/wgts/isolated';
 
 const plateColor = kvColor(0x80000000);
 /** Names and prizes in a win bubble are cut to this many characters. */
@@ -71,7 +72,11 @@ export function KVGggPlayTbjDanmuSpectatorItemWgt({
   const name = self ? '您' : KVStrExt.shown(entry.nickname ?? '');
   return (
     <Plate avatar={entry.avatar} userId={entry.id}>
-      <span style={oneLine}>{`VIP${entry.level ?? 0}(${name})进入了房间`}</span>
+      <span style={oneLine}>
+        {`VIP${entry.level ?? 0}(`}
+        <KVIsolated text={name} />
+        )进入了房间
+      </span>
     </Plate>
   );
 }
@@ -87,8 +92,12 @@ export function KVGggPlayTbjDanmuWinLotteryItemWgt({
   const prize = KVStrExt.subLength(win.lotteryName ?? '', winTextMax);
   return (
     <Plate avatar={win.playerAvatar} userId={win.playerId}>
-      <span style={{ flex: 'none' }}>{`恭喜${name}中了`}</span>
-      <span style={oneLine}>{prize}</span>
+      <span style={{ flex: 'none' }}>
+        恭喜
+        <KVIsolated text={name} />
+        中了
+      </span>
+      <span style={{ ...oneLine, ...kvIsolated }}>{prize}</span>
       <span style={{ flex: 'none' }}>共</span>
       <span style={oneLine}>{String(win.amount ?? 0)}</span>
       <span style={{ flex: 'none' }}>币</span>

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   roomPlayerId,
   setUpRoomPhone,
@@ -10,10 +10,6 @@ import {
 } from '../../../../test/room_fixture';
 import { elapse } from '../../../../test/view_helpers';
 import { KVGggPlayDefenSig } from '../../sigs/ggg_play_defen_sig';
-
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
 let room: TestRoomPhone;
 
