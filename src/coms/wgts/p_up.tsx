@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
 import { useKVScreen } from '../hks/screen_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { KVBack } from '../modus/back';
@@ -323,6 +323,17 @@ const bodyMedium: CSSProperties = {
   color: '#E6E0E9',
 };
 
+/**
+ * A closing popup's content is on its way out: a double tap on a dialog's
+ * pill or "退出" would otherwise act twice during the closing animation.
+ * Inert sends new touches to the shield beneath it; a finger already down
+ * (its pointer captured by a button) still ends here and is stopped.
+ */
+function swallow(e: SyntheticEvent): void {
+  e.stopPropagation();
+  e.preventDefault();
+}
+
 function KVPUpLayer({ item }: { readonly item: KVPUpShown }) {
   const { record, closing } = item;
   const state: KVPUpAnimState = { closing, durationMs: kvPUpAnimMs };
@@ -344,16 +355,25 @@ function KVPUpLayer({ item }: { readonly item: KVPUpShown }) {
           pointerEvents: 'none',
         }}
       />
-      {record.contentAnim(
-        state,
-        <KVPUpView
-          width={record.width}
-          height={record.height}
-          alignment={record.alignment}
-          orientation={record.orientation}
-          builder={record.builder}
-        />,
-      )}
+      <div
+        inert={closing}
+        style={{ position: 'absolute', inset: 0 }}
+        onPointerDownCapture={closing ? swallow : undefined}
+        onPointerUpCapture={closing ? swallow : undefined}
+        onClickCapture={closing ? swallow : undefined}
+        onKeyDownCapture={closing ? swallow : undefined}
+      >
+        {record.contentAnim(
+          state,
+          <KVPUpView
+            width={record.width}
+            height={record.height}
+            alignment={record.alignment}
+            orientation={record.orientation}
+            builder={record.builder}
+          />,
+        )}
+      </div>
     </div>,
   );
 }
