@@ -198,6 +198,31 @@ describe('a landscape room', () => {
     await h.shot(page, 'room-panel-ylj-turned-by-room');
   });
 
+  it('opens customer service ("客服") upright on the upright phone, and its back returns to the room', async () => {
+    h.sim.state.roomById(ylj)!.seats[0]!.playerId = playerId;
+    const page = await inRoom(ylj);
+    await inRoomPage(page).getByRole('button', { name: '客服' }).click();
+    const chat = popup(page, 'KVWwWgt');
+    await chat
+      .frameLocator('iframe')
+      .getByText(/本地客服页/)
+      .waitFor();
+    await settled(chat);
+    await h.shot(page, 'room-panel-ylj-kefu');
+    // Upright: the bar runs across the top of the phone, its back arrow at the left, the page below.
+    const title = (await chat.getByText('客服', { exact: true }).boundingBox())!;
+    const back = (await chat.getByRole('button', { name: '返回' }).boundingBox())!;
+    const frame = (await chat.locator('iframe').boundingBox())!;
+    expect(title.width).toBeGreaterThan(title.height);
+    expect(back.x + back.width / 2).toBeLessThan(title.x + title.width / 2);
+    expect(title.y).toBeLessThan(frame.y);
+    expect(frame.width).toBeCloseTo(375, 0);
+
+    await chat.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-kv-popup="KVWwWgt"]').waitFor({ state: 'detached' });
+    await inRoomPage(page).getByText('发射', { exact: true }).waitFor();
+  });
+
   it('of kind bbl shows no direction pad, and no seat row once seated', async () => {
     const page = await inRoom(bbl);
     await page.locator('[data-kv-begin="seats"]').getByText('开始', { exact: true }).click();

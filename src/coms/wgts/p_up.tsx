@@ -275,7 +275,8 @@ function KVPUpContent({ builder }: { readonly builder: () => ReactNode }) {
 
 /**
  * Sizes and places a popup's content, and turns it a quarter turn clockwise
- * when the popup's orientation differs from the screen's.
+ * when the popup's orientation differs from the screen's (back, when the
+ * app's frame is the one turned, so that it stands as it should on the phone).
  */
 export function KVPUpView({ width, height, alignment, orientation, builder }: KVPUpViewProps) {
   const screen = useKVScreen();
@@ -293,7 +294,9 @@ export function KVPUpView({ width, height, alignment, orientation, builder }: KV
         top: '50%',
         width: `${areaW}px`,
         height: `${areaH}px`,
-        transform: 'translate(-50%, -50%) rotate(90deg)',
+        // Inside a frame that already stands turned for a refused lock, turning
+        // the same way again would show the popup upside down on the phone.
+        transform: `translate(-50%, -50%) rotate(${screen.turned ? -90 : 90}deg)`,
       }
     : { position: 'absolute', inset: 0 };
   return (
