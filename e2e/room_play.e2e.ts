@@ -89,6 +89,34 @@ describe('a play on the coin pusher', () => {
     await h.shot(page, 'room-play-left');
   });
 
+  it('shows the coins of a package bought over the room once it is paid', async () => {
+    h.sim.state.roomById(pusher)!.seats[0]!.playerId = playerId;
+    const page = await inPusher();
+    const before = player().coins;
+    await coins(page)
+      .filter({ hasText: String(before) })
+      .waitFor();
+
+    await inRoomPage(page).getByRole('button', { name: '金币' }).click();
+    const shop = popup(page, 'KVMMMScVws');
+    await shop.getByRole('tab', { name: '常驻' }).click();
+    await shop.getByRole('button', { name: '60金币 ￥6.0' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByText('点击图标拉起支付').waitFor();
+    await settled(sheet);
+    await sheet.getByRole('button', { name: '支付宝' }).click();
+    await popup(page, 'KVPUpMsg').getByText('成功', { exact: true }).waitFor();
+    await coins(page)
+      .filter({ hasText: String(before + 60) })
+      .waitFor({ state: 'attached' });
+    await h.shot(page, 'room-play-bought-over-room');
+
+    await shop.getByRole('button', { name: '关闭' }).click();
+    await page.locator('[data-kv-popup="KVMMMScVws"]').waitFor({ state: 'detached' });
+    expect(await balances(page)).toEqual([String(before + 60), String(player().tickets)]);
+    await h.shot(page, 'room-play-bought-back-in-room');
+  });
+
   it("shows the room server's toasts and its balance news", async () => {
     h.sim.state.roomById(pusher)!.seats[0]!.playerId = playerId;
     const page = await inPusher();
