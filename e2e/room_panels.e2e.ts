@@ -149,6 +149,61 @@ describe('the coin pusher panel', () => {
   });
 });
 
+describe('a double tap on "开始"', () => {
+  /** The commands that spend or play, in the order the page put them on the room socket. */
+  const plays = new Set(['START_PLAY', 'COIN_CHANGE', 'SHOOTING', 'DIRECTION', 'SETTLE']);
+
+  it.each<[string, number, string, boolean, readonly string[]]>([
+    ['a claw machine, both taps at once', claw, '开抓', false, ['SHOOTING']],
+    ['a claw machine, the second as "开抓" appears', claw, '开抓', true, ['SHOOTING']],
+    ['a coin pusher, both taps at once', pusher, '自动投币', false, []],
+    ['a coin pusher, the second as "自动投币" appears', pusher, '自动投币', true, []],
+  ])(
+    "in %s spends one play: one START_PLAY, the seat's first coin, nothing under the finger",
+    async (_name, roomId, control, waitForControl, leaving) => {
+      const sent: string[] = [];
+      const page = await signedIn(async (p) => {
+        p.on('websocket', (ws) =>
+          ws.on('framesent', (f) => {
+            const cmd = (JSON.parse(String(f.payload)) as { cmd?: string }).cmd ?? '';
+            if (plays.has(cmd)) sent.push(cmd);
+          }),
+        );
+      });
+      await enterRoom(page, roomId);
+      await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+      const start = inRoomPage(page).getByText('开始', { exact: true });
+      await start.waitFor();
+      await atRest(page);
+      const coinsBefore = player().coins;
+      const price = h.sim.state.roomById(roomId)!.gamePrice;
+      // Near the right end of the start's lower edge: the ground it shares with the seat's controls.
+      const box = (await start.locator('xpath=ancestor::*[@role="button"][1]').boundingBox())!;
+      const x = box.x + box.width - 24;
+      const y = box.y + box.height - 8;
+      await page.touchscreen.tap(x, y);
+      if (waitForControl) await inRoomPage(page).getByText(control, { exact: true }).waitFor();
+      await page.touchscreen.tap(x, y);
+
+      await inRoomPage(page).getByText(control, { exact: true }).waitFor();
+      await vi.waitFor(() => expect(seatOfPlayer(roomId)?.coinsIn).toBe(1));
+      expect(await inRoomPage(page).getByText('自动中...').count()).toBe(0);
+      await atRest(page);
+      await h.shot(page, `room-double-start-${roomId}-${waitForControl ? 'late' : 'fast'}`);
+
+      await page.getByRole('button', { name: '关闭' }).click();
+      const dialog = popup(page, 'KVPUpDia');
+      await dialog.getByText('确定要离开吗？').waitFor();
+      await settled(dialog);
+      await dialog.getByText('退出', { exact: true }).click();
+      await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
+      // A claw grabs once more as the player leaves, before the settlement.
+      expect(sent).toEqual(['START_PLAY', 'COIN_CHANGE', ...leaving, 'SETTLE']);
+      expect(player().coins).toBe(coinsBefore - price);
+    },
+  );
+});
+
 describe('a landscape room', () => {
   it('is drawn a quarter turned on the upright phone, with its seat row, and its coin dialog turned too', async () => {
     const page = await inRoom(ylj);
