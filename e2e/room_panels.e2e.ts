@@ -149,6 +149,61 @@ describe('the coin pusher panel', () => {
   });
 });
 
+describe('a double tap on "开始"', () => {
+  /** The commands that spend or play, in the order the page put them on the room socket. */
+  const plays = new Set(['START_PLAY', 'COIN_CHANGE', 'SHOOTING', 'DIRECTION', 'SETTLE']);
+
+  it.each<[string, number, string, boolean, readonly string[]]>([
+    ['a claw machine, both taps at once', claw, '开抓', false, ['SHOOTING']],
+    ['a claw machine, the second as "开抓" appears', claw, '开抓', true, ['SHOOTING']],
+    ['a coin pusher, both taps at once', pusher, '自动投币', false, []],
+    ['a coin pusher, the second as "自动投币" appears', pusher, '自动投币', true, []],
+  ])(
+    "in %s spends one play: one START_PLAY, the seat's first coin, nothing under the finger",
+    async (_name, roomId, control, waitForControl, leaving) => {
+      const sent: string[] = [];
+      const page = await signedIn(async (p) => {
+        p.on('websocket', (ws) =>
+          ws.on('framesent', (f) => {
+            const cmd = (JSON.parse(String(f.payload)) as { cmd?: string }).cmd ?? '';
+            if (plays.has(cmd)) sent.push(cmd);
+          }),
+        );
+      });
+      await enterRoom(page, roomId);
+      await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+      const start = inRoomPage(page).getByText('开始', { exact: true });
+      await start.waitFor();
+      await atRest(page);
+      const coinsBefore = player().coins;
+      const price = h.sim.state.roomById(roomId)!.gamePrice;
+      // Near the right end of the start's lower edge: the ground it shares with the seat's controls.
+      const box = (await start.locator('xpath=ancestor::*[@role="button"][1]').boundingBox())!;
+      const x = box.x + box.width - 24;
+      const y = box.y + box.height - 8;
+      await page.touchscreen.tap(x, y);
+      if (waitForControl) await inRoomPage(page).getByText(control, { exact: true }).waitFor();
+      await page.touchscreen.tap(x, y);
+
+      await inRoomPage(page).getByText(control, { exact: true }).waitFor();
+      await vi.waitFor(() => expect(seatOfPlayer(roomId)?.coinsIn).toBe(1));
+      expect(await inRoomPage(page).getByText('自动中...').count()).toBe(0);
+      await atRest(page);
+      await h.shot(page, `room-double-start-${roomId}-${waitForControl ? 'late' : 'fast'}`);
+
+      await page.getByRole('button', { name: '关闭' }).click();
+      const dialog = popup(page, 'KVPUpDia');
+      await dialog.getByText('确定要离开吗？').waitFor();
+      await settled(dialog);
+      await dialog.getByText('退出', { exact: true }).click();
+      await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
+      // A claw grabs once more as the player leaves, before the settlement.
+      expect(sent).toEqual(['START_PLAY', 'COIN_CHANGE', ...leaving, 'SETTLE']);
+      expect(player().coins).toBe(coinsBefore - price);
+    },
+  );
+});
+
 describe('a landscape room', () => {
   it('is drawn a quarter turned on the upright phone, with its seat row, and its coin dialog turned too', async () => {
     const page = await inRoom(ylj);
@@ -196,6 +251,31 @@ describe('a landscape room', () => {
     expect(box.x + box.width).toBeCloseTo(375, 0);
     await atRest(page);
     await h.shot(page, 'room-panel-ylj-turned-by-room');
+  });
+
+  it('opens customer service ("客服") upright on the upright phone, and its back returns to the room', async () => {
+    h.sim.state.roomById(ylj)!.seats[0]!.playerId = playerId;
+    const page = await inRoom(ylj);
+    await inRoomPage(page).getByRole('button', { name: '客服' }).click();
+    const chat = popup(page, 'KVWwWgt');
+    await chat
+      .frameLocator('iframe')
+      .getByText(/本地客服页/)
+      .waitFor();
+    await settled(chat);
+    await h.shot(page, 'room-panel-ylj-kefu');
+    // Upright: the bar runs across the top of the phone, its back arrow at the left, the page below.
+    const title = (await chat.getByText('客服', { exact: true }).boundingBox())!;
+    const back = (await chat.getByRole('button', { name: '返回' }).boundingBox())!;
+    const frame = (await chat.locator('iframe').boundingBox())!;
+    expect(title.width).toBeGreaterThan(title.height);
+    expect(back.x + back.width / 2).toBeLessThan(title.x + title.width / 2);
+    expect(title.y).toBeLessThan(frame.y);
+    expect(frame.width).toBeCloseTo(375, 0);
+
+    await chat.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-kv-popup="KVWwWgt"]').waitFor({ state: 'detached' });
+    await inRoomPage(page).getByText('发射', { exact: true }).waitFor();
   });
 
   it('of kind bbl shows no direction pad, and no seat row once seated', async () => {

@@ -89,6 +89,63 @@ describe('a play on the coin pusher', () => {
     await h.shot(page, 'room-play-left');
   });
 
+  it('settles once on a double tap of "退出" in the leave dialog', async () => {
+    h.sim.state.roomById(pusher)!.seats[0]!.playerId = playerId;
+    const settles: string[] = [];
+    const page = await h.phone();
+    page.on('websocket', (ws) =>
+      ws.on('framesent', (f) => {
+        if ((JSON.parse(String(f.payload)) as { cmd?: string }).cmd === 'SETTLE')
+          settles.push('SETTLE');
+      }),
+    );
+    await signIn(h, page, 'app.html', phone);
+    await tapHomeCard(page, '推机', '推币机 1 号');
+    await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+    await inRoomPage(page).getByRole('button', { name: '投一次' }).waitFor();
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    const dialog = popup(page, 'KVPUpDia');
+    await dialog.getByText('确定要离开吗？').waitFor();
+    await settled(dialog);
+    const box = (await dialog.getByText('退出', { exact: true }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
+    await page.locator('[data-kv-room-steps]').waitFor({ state: 'detached' });
+    expect(settles).toEqual(['SETTLE']);
+    expect(seatOfPlayer()).toBeUndefined();
+    await h.shot(page, 'room-play-left-after-double-exit');
+  });
+
+  it('shows the coins of a package bought over the room once it is paid', async () => {
+    h.sim.state.roomById(pusher)!.seats[0]!.playerId = playerId;
+    const page = await inPusher();
+    const before = player().coins;
+    await coins(page)
+      .filter({ hasText: String(before) })
+      .waitFor();
+
+    await inRoomPage(page).getByRole('button', { name: '金币' }).click();
+    const shop = popup(page, 'KVMMMScVws');
+    await shop.getByRole('tab', { name: '常驻' }).click();
+    await shop.getByRole('button', { name: '60金币 ￥6.0' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await sheet.getByText('点击图标拉起支付').waitFor();
+    await settled(sheet);
+    await sheet.getByRole('button', { name: '支付宝' }).click();
+    await popup(page, 'KVPUpMsg').getByText('成功', { exact: true }).waitFor();
+    await coins(page)
+      .filter({ hasText: String(before + 60) })
+      .waitFor({ state: 'attached' });
+    await h.shot(page, 'room-play-bought-over-room');
+
+    await shop.getByRole('button', { name: '关闭' }).click();
+    await page.locator('[data-kv-popup="KVMMMScVws"]').waitFor({ state: 'detached' });
+    expect(await balances(page)).toEqual([String(before + 60), String(player().tickets)]);
+    await h.shot(page, 'room-play-bought-back-in-room');
+  });
+
   it("shows the room server's toasts and its balance news", async () => {
     h.sim.state.roomById(pusher)!.seats[0]!.playerId = playerId;
     const page = await inPusher();

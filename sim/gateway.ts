@@ -80,6 +80,8 @@ export async function handleGateway(
     send(res, 404, 'text/plain; charset=utf-8', 'no route');
     return;
   }
+  const tellBalances = state.watchBalances();
   const reply = await handler(call);
+  tellBalances();
   send(res, 200, 'application/json; charset=utf-8', writeGatewayReply(s, reply));
 }

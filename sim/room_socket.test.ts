@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { KVNetAc } from '../src/coms/platform/net_ac';
 import { FakeNetAcPlatform } from '../src/coms/platform/net_ac_fake';
+import { KVNetDU } from '../src/coms/modus/net_d_u';
 import { KVNetF } from '../src/coms/modus/net_f/net_f';
 import { joinRoom } from '../src/coms/modus/net_f/net_f_join';
 import {
@@ -372,6 +373,85 @@ describe('the machine', () => {
     await vi.waitFor(() =>
       expect(watcher.frames.filter((f) => f.cmd === 'WIN_LOTTERY')).toHaveLength(prizes.length),
     );
+  });
+});
+
+describe('balance news', () => {
+  /** A gateway call of the seeded player, scrambled as the app scrambles it; gives the reply's code. */
+  async function gateway(path: string, data: unknown = null): Promise<string> {
+    const x = (text: string) => KVNetDU.xorETB64(text);
+    const res = await fetch(`${sim.url}kv/rou`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', XTZZ: x('sim-token-100001') },
+      body: JSON.stringify({
+        method: x('POST'),
+        path: x(path),
+        data: data === null ? null : x(JSON.stringify(data)),
+      }),
+    });
+    const reply = (await res.json()) as { code: string };
+    return KVNetDU.xorDFB64(reply.code);
+  }
+
+  /** Pays an order of the 6 yuan package through the stand-in pay app. */
+  async function payOrder(): Promise<void> {
+    expect(await gateway('/charge/create', { planId: 101, payway: '2' })).toBe('0');
+    const order = sim.state.orders.at(-1)!;
+    expect(await gateway('/payment/prepareAliApp', { orderNo: order.orderNo })).toBe('0');
+    expect(await gateway('/sim/pay', { orderString: order.orderString })).toBe('0');
+  }
+
+  const balances = (frames: Record<string, unknown>[]) =>
+    read(frames).filter(([cmd]) => cmd === 'BALANCE');
+
+  it.each<[string, number, () => Promise<void>]>([
+    ['a paid order', 0, payOrder],
+    ['a paid order whose notice lands later', 50, payOrder],
+    [
+      'an exchange of tickets',
+      0,
+      async () =>
+        expect(await gateway('/player/scoreConvert/exchange', { score: 0, coin: 0 })).toBe('0'),
+    ],
+    ['a daily sign-in', 0, async () => expect(await gateway('/sign/dailySign')).toBe('0')],
+  ])("reach each of the player's room sockets after %s", async (_name, noticeMs, change) => {
+    sim.state.payNoticeMs = noticeMs;
+    const pusher = await joined(2001);
+    const claw = await joined(1001);
+    await change();
+    for (const socket of [pusher, claw]) {
+      await vi.waitFor(() => expect(balances(socket.frames)).toHaveLength(1));
+    }
+    expect(player().coins).toBeGreaterThan(1000);
+    for (const socket of [pusher, claw]) {
+      expect(balances(socket.frames)).toEqual([
+        [
+          'BALANCE',
+          {
+            currencyBalance: 0,
+            coinBalance: player().coins,
+            scoreBalance: player().tickets,
+            playerId: 100001,
+          },
+        ],
+      ]);
+    }
+  });
+
+  it('do not come for a call that changes no balance, nor to another player', async () => {
+    const watcher = await raw('/room/2001');
+    const other = sim.state.players.find((p) => p.id === 100002)!;
+    other.token = 'sim-token-100002';
+    watcher.ws.send(appFrame('CONNECT', { roomId: 2001, token: 'sim-token-100002' }));
+    await vi.waitFor(() => expect(watcher.frames.length).toBeGreaterThanOrEqual(3));
+    const own = await joined(2001);
+    expect(await gateway('/playerInfo')).toBe('0');
+    expect(await gateway('/sign/dailySign')).toBe('0');
+    await vi.waitFor(() => expect(balances(own.frames)).toHaveLength(1));
+    // The one after the sign-in: none came before it.
+    expect(balances(own.frames)[0]![1]).toMatchObject({ coinBalance: player().coins });
+    expect(player().coins).toBeGreaterThan(1000);
+    expect(balances(watcher.frames)).toEqual([]);
   });
 });
 

@@ -14,7 +14,9 @@
  * wins 8 times its price or more is a prize the whole room hears of
  * (WIN_LOTTERY), and made-up watchers walk into coin pushers now and then
  * (`visitorsEveryMs`, off unless the service is started with it; `visit`
- * brings some in at once). Tests can also have the server send WIN_LOTTERY,
+ * brings some in at once). A change of a player's balances made outside the
+ * rooms (a paid order, an exchange, an activity's reward) sends BALANCE to
+ * each room the player has a socket in. Tests can also have the server send WIN_LOTTERY,
  * TOAST, ERROR and BALANCE (`winLottery`, `toast`, `error`, `balance`),
  * decide the wins (`winOf`) and the settlement's time (`settleMs`).
  *
@@ -470,6 +472,7 @@ export class SimRoomSockets {
   private readonly visitors = new Map<number, SimVisitor[]>();
   private visitorCount = 0;
   private visitorTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly stopBalanceNews: () => void;
   private visitorsMs = 0;
   /** What each inserted coin wins; tests may put a rule of their own. */
   winOf: SimWinRule = defaultWinRule();
@@ -484,6 +487,14 @@ export class SimRoomSockets {
     this.pinger = setInterval(() => this.ping(), pingMs);
     this.pinger.unref();
     this.visitorsEveryMs = visitorsEveryMs;
+    this.stopBalanceNews = state.onBalancesMoved((player) => {
+      const roomIds = new Set(
+        this.sessions()
+          .filter((s) => s.player?.id === player.id)
+          .map((s) => s.room.id),
+      );
+      for (const roomId of roomIds) this.balance(roomId, player.id);
+    });
   }
 
   /**
@@ -690,6 +701,7 @@ export class SimRoomSockets {
   }
 
   close(): void {
+    this.stopBalanceNews();
     clearInterval(this.pinger);
     clearInterval(this.visitorTimer);
     for (const timer of this.timers) clearTimeout(timer);

@@ -231,4 +231,30 @@ export class SimState {
   roomHost(room: SimRoom): string {
     return roomHostOf(this.origin, room.id);
   }
+
+  private readonly balanceListeners = new Set<(player: SimPlayer) => void>();
+
+  /** Hears of each player whose balances a change outside the rooms moved; gives the way to stop. */
+  onBalancesMoved(listener: (player: SimPlayer) => void): () => void {
+    this.balanceListeners.add(listener);
+    return () => this.balanceListeners.delete(listener);
+  }
+
+  /**
+   * Notes every player's balances before a change made outside the rooms (a
+   * gateway call, a payment notice landing); the returned function tells the
+   * listeners of each player whose coins or tickets moved since, as the
+   * operator's server tells the rooms of every balance change.
+   */
+  watchBalances(): () => void {
+    const before = new Map(this.players.map((p) => [p, [p.coins, p.tickets] as const]));
+    return () => {
+      for (const player of this.players) {
+        const was = before.get(player);
+        // A player made meanwhile (a first login) is in no room yet.
+        if (!was || (was[0] === player.coins && was[1] === player.tickets)) continue;
+        for (const listener of this.balanceListeners) listener(player);
+      }
+    };
+  }
 }

@@ -272,7 +272,13 @@ export const scRoutes: SimRoutes = {
     if (!order.noticed) {
       order.noticed = true;
       if (state.payNoticeMs <= 0) settle(state, order);
-      else setTimeout(() => settle(state, order), state.payNoticeMs).unref();
+      else {
+        setTimeout(() => {
+          const tellBalances = state.watchBalances();
+          settle(state, order);
+          tellBalances();
+        }, state.payNoticeMs).unref();
+      }
     }
     return ok();
   },

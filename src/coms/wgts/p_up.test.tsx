@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVBack } from '../modus/back';
 import { KVDeviceSig } from '../platform/device';
 import { FakeDevicePlatform } from '../platform/device_fake';
+import { KVBtn } from './btn';
 import { KVPUp, KVPUpHost, KVPUpKey, kvPUpAnimMs, kvPUpFadeAnim, type KVPUpOptions } from './p_up';
 
 const A = new KVPUpKey('A');
@@ -223,5 +224,71 @@ describe('orientation', () => {
   it('sizes a popup by the given design points', () => {
     show(A, 'sized', { width: 295, height: 278 });
     expect(box().style.width).toBe('calc(295 * var(--dp))');
+  });
+});
+
+describe('a closing popup', () => {
+  function showCounter(): { taps: () => number } {
+    let taps = 0;
+    let cancel = () => {};
+    const onTap = () => {
+      taps += 1;
+      cancel();
+    };
+    act(() => {
+      cancel = KVPUp.show(
+        'close',
+        'transparent',
+        () => (
+          <KVBtn onTap={onTap}>
+            <span>1000</span>
+          </KVBtn>
+        ),
+        A,
+        false,
+        kvPUpFadeAnim,
+        kvPUpFadeAnim,
+      );
+    });
+    return { taps: () => taps };
+  }
+  const pill = () => screen.getByText('1000').closest<HTMLElement>('[role="button"]')!;
+  const finger = (el: HTMLElement) => {
+    act(() => {
+      fireEvent.pointerDown(el, { pointerId: 1 });
+      fireEvent.pointerUp(el, { pointerId: 1 });
+    });
+  };
+  const enterKey = (el: HTMLElement) => {
+    act(() => void fireEvent.keyDown(el, { key: 'Enter' }));
+  };
+
+  it.each([
+    ['a second tap', finger],
+    ['the Enter key', enterKey],
+  ])('takes no %s on its content while it fades out', (_name, second) => {
+    const counter = showCounter();
+    finger(pill());
+    expect(onScreen()).toEqual(['1000 (closing)']);
+    second(pill());
+    expect(counter.taps()).toBe(1);
+  });
+
+  it('still shields the page beneath until it has gone', () => {
+    showCounter();
+    finger(pill());
+    const host = document.querySelector<HTMLElement>('[data-kv-popups]')!;
+    expect(host.style.pointerEvents).toBe('auto');
+    elapse(kvPUpAnimMs);
+    expect(host.style.pointerEvents).toBe('none');
+  });
+
+  it('takes no tap from a finger that went down before it started closing', () => {
+    const counter = showCounter();
+    const el = pill();
+    act(() => void fireEvent.pointerDown(el, { pointerId: 2 }));
+    act(() => KVPUp.hide(A));
+    act(() => void fireEvent.pointerUp(el, { pointerId: 2 }));
+    expect(counter.taps()).toBe(0);
   });
 });

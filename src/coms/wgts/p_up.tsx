@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
 import { useKVScreen } from '../hks/screen_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { KVBack } from '../modus/back';
@@ -275,7 +275,8 @@ function KVPUpContent({ builder }: { readonly builder: () => ReactNode }) {
 
 /**
  * Sizes and places a popup's content, and turns it a quarter turn clockwise
- * when the popup's orientation differs from the screen's.
+ * when the popup's orientation differs from the screen's (back, when the
+ * app's frame is the one turned, so that it stands as it should on the phone).
  */
 export function KVPUpView({ width, height, alignment, orientation, builder }: KVPUpViewProps) {
   const screen = useKVScreen();
@@ -293,7 +294,9 @@ export function KVPUpView({ width, height, alignment, orientation, builder }: KV
         top: '50%',
         width: `${areaW}px`,
         height: `${areaH}px`,
-        transform: 'translate(-50%, -50%) rotate(90deg)',
+        // Inside a frame that already stands turned for a refused lock, turning
+        // the same way again would show the popup upside down on the phone.
+        transform: `translate(-50%, -50%) rotate(${screen.turned ? -90 : 90}deg)`,
       }
     : { position: 'absolute', inset: 0 };
   return (
@@ -323,6 +326,17 @@ const bodyMedium: CSSProperties = {
   color: '#E6E0E9',
 };
 
+/**
+ * A closing popup's content is on its way out: a double tap on a dialog's
+ * pill or "退出" would otherwise act twice during the closing animation.
+ * Inert sends new touches to the shield beneath it; a finger already down
+ * (its pointer captured by a button) still ends here and is stopped.
+ */
+function swallow(e: SyntheticEvent): void {
+  e.stopPropagation();
+  e.preventDefault();
+}
+
 function KVPUpLayer({ item }: { readonly item: KVPUpShown }) {
   const { record, closing } = item;
   const state: KVPUpAnimState = { closing, durationMs: kvPUpAnimMs };
@@ -344,16 +358,25 @@ function KVPUpLayer({ item }: { readonly item: KVPUpShown }) {
           pointerEvents: 'none',
         }}
       />
-      {record.contentAnim(
-        state,
-        <KVPUpView
-          width={record.width}
-          height={record.height}
-          alignment={record.alignment}
-          orientation={record.orientation}
-          builder={record.builder}
-        />,
-      )}
+      <div
+        inert={closing}
+        style={{ position: 'absolute', inset: 0 }}
+        onPointerDownCapture={closing ? swallow : undefined}
+        onPointerUpCapture={closing ? swallow : undefined}
+        onClickCapture={closing ? swallow : undefined}
+        onKeyDownCapture={closing ? swallow : undefined}
+      >
+        {record.contentAnim(
+          state,
+          <KVPUpView
+            width={record.width}
+            height={record.height}
+            alignment={record.alignment}
+            orientation={record.orientation}
+            builder={record.builder}
+          />,
+        )}
+      </div>
     </div>,
   );
 }

@@ -24,6 +24,7 @@ export function KVGggPlayZhuaBtnWgt() {
   if (!seated || zdtb) return null;
   return (
     <KVGggPlayPicBtn
+      guard="comesWithSeat"
       picture={ggg.ksButton}
       width={168}
       height={68}
@@ -42,6 +43,7 @@ export function KVGggPlayT1cBtnWgt() {
   if (!seated || zdtb) return null;
   return (
     <KVGggPlayPicBtn
+      guard="comesWithSeat"
       picture={ggg.t1c}
       width={72}
       height={60}
@@ -58,6 +60,7 @@ export function KVGggPlayT3cBtnWgt() {
   if (!seated || zdtb) return null;
   return (
     <KVGggPlayPicBtn
+      guard="comesWithSeat"
       picture={ggg.t3c}
       width={72}
       height={60}
@@ -74,6 +77,7 @@ export function KVGggPlayZdtbBtnWgt() {
   if (!seated) return null;
   return (
     <KVGggPlayPicBtn
+      guard="comesWithSeat"
       picture={ggg.ksButton}
       width={168}
       height={68}
@@ -92,6 +96,7 @@ export function KVGggPlayFpBtnWgt() {
   if (!seated || zdfp) return null;
   return (
     <KVGggPlayPicBtn
+      guard="comesWithSeat"
       picture={ggg.fbBtn}
       width={60}
       height={54}
@@ -110,6 +115,7 @@ export function KVGggPlayFpZdBtnWgt() {
   if (!seated) return null;
   return (
     <KVGggPlayPicBtn
+      guard="comesWithSeat"
       picture={ggg.zdBtn}
       width={60}
       height={54}

@@ -41,6 +41,7 @@ export function KVGggPlayBeginBtnWgt() {
       text="开始"
       fontSize={24}
       lift={20}
+      guard="start"
       onTap={() => startPlay()}
     />
   );
@@ -53,12 +54,13 @@ export function KVGggPlayBeginBtnsItemSeatedWgt({ seat }: { readonly seat: KVNet
   return <KVCCCAvatarWgt size={40} url={url} userId={seat.playerId} />;
 }
 
-/** The seat's "开始" takes exactly that seat, while it is still free. */
-function startOnSeat(seatId: number | null): void {
-  if (seatId === null) return;
+/** The seat's "开始" takes exactly that seat, while it is still free; tells whether it asked. */
+function startOnSeat(seatId: number | null): boolean {
+  if (seatId === null) return false;
   const now = KVNetFSeatSigExt.of(KVGggPlaySeatSig.s.i.peek()).list.find((s) => s.id === seatId);
-  if (now === undefined || kvGggSeatTaken(now)) return;
+  if (now === undefined || kvGggSeatTaken(now)) return false;
   startPlay(seatId);
+  return true;
 }
 
 /**
@@ -97,6 +99,7 @@ export function KVGggPlayBeginBtnsItemWgt({
         text="开始"
         fontSize={16}
         lift={10}
+        guard="start"
         onTap={() => startOnSeat(seat.id)}
       />
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
@@ -6,6 +6,7 @@ import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { useKVGggSeats } from './ggg_play_pic_btn';
+import { useKVGggStartGuarded, type KVGggTouchPoint } from './ggg_play_start_guard';
 
 /** The stop follows a released key this long later. */
 export const kvGggDirStopMs = 50;
@@ -78,22 +79,42 @@ const keys: readonly KVGggDirKey[] = [
   { dir: 3, image: ggg.dirR, label: '右', left: edge, top: middle },
 ];
 
+/**
+ * The keys a touch went down on as the start's double tap landing there, just
+ * after they came with the seat: such a touch steers nothing, nor stops.
+ */
+interface KVGggDirGuard {
+  readonly guarded: (point: KVGggTouchPoint) => boolean;
+  readonly swallowed: Set<number>;
+}
+
 /** One key of the pad; its tap plays the platform's tap feedback. */
 function _KVGggPlayDirWgtItem({
   item,
   size,
   pad,
+  guard,
 }: {
   readonly item: KVGggDirKey;
   readonly size: number;
   readonly pad: KVGggPlayDirPad;
+  readonly guard: KVGggDirGuard;
 }) {
-  const release = () => pad.release();
+  const release = () => {
+    if (!guard.swallowed.has(item.dir)) pad.release();
+  };
   return (
     <KVBtn
       label={item.label}
       enableFeedback
-      onTapDown={() => pad.press(item.dir)}
+      onTapDown={(d) => {
+        if (guard.guarded(d)) {
+          guard.swallowed.add(item.dir);
+          return;
+        }
+        guard.swallowed.delete(item.dir);
+        pad.press(item.dir);
+      }}
       onTapUp={release}
       onTap={release}
       onTapCancel={release}
@@ -105,20 +126,28 @@ function _KVGggPlayDirWgtItem({
   );
 }
 
-/** The direction pad: up, down, left and right around the middle. Only while seated. */
-export function KVGggPlayDirWgt() {
-  const seated = useKVGggSeats().selfSeated;
-  const [pad] = useState(() => new KVGggPlayDirPad(steer));
-  useEffect(() => () => pad.dispose(), [pad]);
-  if (!seated) return null;
+/** The keys, from the moment the seat is the player's. */
+function SeatedPad({ pad }: { readonly pad: KVGggPlayDirPad }) {
+  const guarded = useKVGggStartGuarded();
+  const [swallowed] = useState(() => new Set<number>());
+  const guard = useMemo(() => ({ guarded, swallowed }), [guarded, swallowed]);
   return (
     <div
       data-kv-dir-pad
       style={{ position: 'relative', width: dp(padSize), height: dp(padSize), flex: 'none' }}
     >
       {keys.map((item) => (
-        <_KVGggPlayDirWgtItem key={item.dir} item={item} size={keySize} pad={pad} />
+        <_KVGggPlayDirWgtItem key={item.dir} item={item} size={keySize} pad={pad} guard={guard} />
       ))}
     </div>
   );
+}
+
+/** The direction pad: up, down, left and right around the middle. Only while seated. */
+export function KVGggPlayDirWgt() {
+  const seated = useKVGggSeats().selfSeated;
+  const [pad] = useState(() => new KVGggPlayDirPad(steer));
+  useEffect(() => () => pad.dispose(), [pad]);
+  if (!seated) return null;
+  return <SeatedPad pad={pad} />;
 }

@@ -204,6 +204,86 @@ describe('the start buttons', () => {
   });
 });
 
+describe('a double tap on "开始"', () => {
+  const grab = () => room.sent('SHOOTING');
+  const autoCoins = () => KVGggCtroSig.s.v.zdtb;
+  const steers = () => room.sent('DIRECTION');
+
+  /** "开始" tapped in a room of the kind, the seat coming back `seatAfterMs` later. */
+  async function startThenSeat(gameType: string, seatId: number, seatAfterMs: number) {
+    await room.enter({ gameType }, { seats: [testSeat(seatId, 0)] });
+    tap('开始');
+    await elapse(seatAfterMs);
+    await room.receive('SEAT', 'ROOM', [testSeat(seatId, me)]);
+  }
+
+  it.each<[string, string, number, string, () => unknown, unknown]>([
+    ['"开抓" of a claw machine', type.wwj, 10011, '开抓', grab, []],
+    ['the right key of its pad', type.wwj, 10011, '右', steers, []],
+    ['"自动投币" of a coin pusher', type.tbj, 20011, '自动投币', autoCoins, false],
+  ])(
+    'spends one play: %s, come up under the finger, takes no press',
+    async (_name, gameType, seatId, control, heard, nothing) => {
+      await startThenSeat(gameType, seatId, 20);
+      await elapse(100);
+      press(screen.getByRole('button', { name: control }));
+      await elapse(100);
+      expect(room.sent('START_PLAY')).toHaveLength(1);
+      expect(heard()).toEqual(nothing);
+    },
+  );
+
+  it('lets a key away from the start steer at once: a press of its own, not the double tap', async () => {
+    const at = (el: Element, clientX: number, clientY: number) =>
+      act(() => {
+        fireEvent.pointerDown(el, { pointerId: 1, clientX, clientY });
+        fireEvent.pointerUp(el, { pointerId: 1, clientX, clientY });
+      });
+    await room.enter({ gameType: type.wwj }, { seats: [testSeat(10011, 0)] });
+    at(screen.getByText('开始').closest('[role="button"]')!, 250, 640);
+    await elapse(20);
+    await room.receive('SEAT', 'ROOM', [testSeat(10011, me)]);
+    at(screen.getByRole('button', { name: '上' }), 80, 620);
+    expect(steers()).toEqual([JSON.stringify({ dir: 1 })]);
+    at(screen.getByRole('button', { name: '右' }), 245, 645);
+    await elapse(100);
+    // Its own stop twice, and nothing of the right key.
+    expect(steers().map((d) => (JSON.parse(d!) as { dir: number }).dir)).toEqual([1, 0, 0]);
+  });
+
+  it('sends START_PLAY once when both taps land on "开始" before the seat comes', async () => {
+    await room.enter({ gameType: type.tbj }, { seats: [testSeat(20011, 0)] });
+    tap('开始');
+    await elapse(150);
+    tap('开始');
+    expect(room.sent('START_PLAY')).toHaveLength(1);
+  });
+
+  it.each<[number, number, string[]]>([
+    [20, 100, []],
+    [20, 300, ['hand']],
+    [250, 150, []],
+    [250, 300, ['hand']],
+    [1_000, 0, ['hand']],
+  ])(
+    'with the seat %i ms after the start, a press on "开抓" %i ms after it came grabs: %j',
+    async (seatAfterMs, pressAfterMs, shots) => {
+      await startThenSeat(type.wwj, 10011, seatAfterMs);
+      await elapse(pressAfterMs);
+      tap('开抓');
+      expect(grab()).toEqual(shots);
+    },
+  );
+
+  it('lets "开始" take a seat again once the double tap is over', async () => {
+    await room.enter({ gameType: type.tbj }, { seats: [testSeat(20011, 0)] });
+    tap('开始');
+    await elapse(300);
+    tap('开始');
+    expect(room.sent('START_PLAY')).toHaveLength(2);
+  });
+});
+
 describe('a press', () => {
   it('of a direction key is on the socket in its own pointerdown handler, with nothing rendered or timed before', async () => {
     await room.enter({ gameType: type.wwj }, { seats: [testSeat(10011, me)] });

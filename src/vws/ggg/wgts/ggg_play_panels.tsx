@@ -26,6 +26,7 @@ import {
   KVGggPlayTbjYgBtnWgt,
 } from './ggg_play_icon_btns';
 import { KVGggPlayOrt, useKVGggPlayOrtCtx } from './ggg_play_ort';
+import { KVGggStartGuardScope } from './ggg_play_start_guard';
 import { KVGggPlayToubuLandscapeWgt, KVGggPlayToubuWgt } from './ggg_play_toubu_wgt';
 import { KVGggPlayWeiguanWgt } from './ggg_play_weiguan_wgt';
 import { KVGggPlayTbjDanmuWgt } from './tbj/ggg_play_tbj_danmu_wgt';
@@ -296,6 +297,10 @@ export function KVGggPlayFallbackWgt() {
 /** The room's panel by its machine kind. */
 export function KVGggPlayPanelWgt() {
   const type = KVGggType.fromValue(KVGggPlayRoomSig.s.uv.gameType ?? '');
+  return <KVGggStartGuardScope>{panelOf(type)}</KVGggStartGuardScope>;
+}
+
+function panelOf(type: KVGggType | null) {
   switch (type) {
     case KVGggType.wwj:
       return <KVGggPlayWwjWgt />;

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
@@ -7,6 +7,11 @@ import { KVBtn } from '../../../coms/wgts/btn';
 import type { KVNetFSeatResSeatMod } from '../../../gens/mods/net_f/net_f_in_mod';
 import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
 import { KVGggPlaySeatSig } from '../sigs/ggg_play_seat_sig';
+import {
+  useKVGggStartGuarded,
+  useKVGggTakeStart,
+  type KVGggTouchPoint,
+} from './ggg_play_start_guard';
 
 /** The room's last SEAT message, asked through its questions; the view follows the message. */
 export function useKVGggSeats(): KVNetFSeatSigExt {
@@ -40,6 +45,7 @@ export function KVGggPlayPicBtn({
   fontSize = 24,
   lift = 0,
   label,
+  guard = 'none',
   onTap,
 }: {
   readonly picture: AssetGenImage;
@@ -50,14 +56,43 @@ export function KVGggPlayPicBtn({
   readonly fontSize?: 16 | 18 | 24;
   readonly lift?: number;
   readonly label?: string;
-  readonly onTap: () => void;
+  /**
+   * A "开始" (its tap's start guarded against a double tap), or a control
+   * that appears once the seat is the player's, maybe under the finger that
+   * tapped "开始".
+   */
+  readonly guard?: 'none' | 'start' | 'comesWithSeat';
+  /** A start's tap gives false when it asked for no seat (one already taken). */
+  readonly onTap: () => boolean | void;
 }) {
   const thm = useKVThmCtx();
+  const takeStart = useKVGggTakeStart();
+  const startGuarded = useKVGggStartGuarded();
+  // Judged where and when the finger goes down.
+  const down = useRef<{ point: KVGggTouchPoint; guarded: boolean } | null>(null);
   const base = thm.baseTextStyle.fontWeight600.whiteColor.height1;
   const style =
     fontSize === 16 ? base.fontSize16 : fontSize === 18 ? base.fontSize18 : base.fontSize24;
   return (
-    <KVBtn onTap={onTap} label={label}>
+    <KVBtn
+      onTapDown={
+        guard === 'none'
+          ? undefined
+          : (d) => {
+              down.current = { point: d, guarded: guard === 'comesWithSeat' && startGuarded(d) };
+            }
+      }
+      onTap={() => {
+        const touch = down.current;
+        down.current = null;
+        if (guard === 'start') {
+          takeStart(touch?.point ?? null, () => onTap() !== false);
+        } else if (!touch?.guarded) {
+          onTap();
+        }
+      }}
+      label={label}
+    >
       <div
         style={{
           position: 'relative',
