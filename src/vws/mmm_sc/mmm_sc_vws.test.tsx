@@ -247,7 +247,7 @@ describe('the package pages', () => {
       const shown = cards(type);
       expect(shown.length).toBeGreaterThan(2);
       expect(shown.length).toBeLessThan(60);
-      expect(shown[0]).toBe('套餐1 ￥1.0');
+      expect(shown[0]).toBe('10币 ￥1.0');
     },
   );
 
@@ -320,7 +320,7 @@ describe('the package cards', () => {
     phone.gw.on('/charge/query', { code: '0', data: { orderNo: 'KV0001', status: '0' } });
     await openOn(KVMMMScSigType.cz);
     expect(headFigures()).toEqual(['1000', '5000']);
-    press(screen.getByRole('button', { name: '套餐1 ￥6.0' }));
+    press(screen.getByRole('button', { name: '60币 ￥6.0' }));
     await vi.dynamicImportSettled();
     await elapse(200);
     press(
