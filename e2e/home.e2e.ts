@@ -139,6 +139,27 @@ describe('the home tab', () => {
     await h.shot(page, 'home-back-from-room');
   });
 
+  it('gives the list its full height from the first frame: it does not shrink as rows are drawn', async () => {
+    const page = await signedIn();
+    await kindTab(page, '更多').waitFor();
+    await kindTab(page, '虚拟').waitFor();
+    const first = await scroller(page).evaluate((el) => el.scrollHeight);
+    // Down to the end, half a screen at a time, so every row has been drawn and measured.
+    const measured = await scroller(page).evaluate(async (el) => {
+      const frame = () => new Promise(requestAnimationFrame);
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        const before = el.scrollTop;
+        el.scrollTop += el.clientHeight / 2;
+        await frame();
+        await frame();
+        if (el.scrollTop === before) break;
+      }
+      return el.scrollHeight;
+    });
+    await h.shot(page, 'home-list-end');
+    expect(Math.abs(first - measured) / measured).toBeLessThan(0.03);
+  });
+
   it('swipes the banner to its next slide', async () => {
     const page = await signedIn();
     const carousel = page.locator('[data-kv-carousel]');
