@@ -13,7 +13,8 @@ async function stillScreen(page: Page): Promise<void> {
     const finite = document
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished));
+    // A cancelled animation (its element gone) has ended too.
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 }
 
