@@ -159,7 +159,8 @@ describe('the home tab', () => {
 
     await page.getByRole('button', { name: '关闭' }).tap();
     await page.locator('[data-kv-screen="portrait"]').waitFor();
-    await room.waitFor();
+    // At once, not only once the next refresh has drawn the list again.
+    await room.waitFor({ timeout: 5_000 });
     expect(new URL(page.url()).pathname).toBe('/KVMMMVws');
     await scrollSettled(page);
     expect(await scrollTop(page)).toBe(place);

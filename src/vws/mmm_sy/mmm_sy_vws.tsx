@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useKVScreen } from '../../coms/hks/screen_hk';
 import { kvThmColors } from '../../coms/modus/thm_v';
 import { kvAddCss } from '../../coms/uts/css';
@@ -22,13 +22,15 @@ interface KVMMMSySize {
 }
 
 /**
- * The size the page keeps while the screen is landscape (a landscape room on
- * top turns the whole app): the last it had upright. Laid out anew at the
- * turned width, the grid's square cells would grow and push the list down,
- * the scroll box would move its content under the finger's place, and the
- * list would come back elsewhere with another kind marked.
+ * The page's box. While the screen is landscape (a landscape room on top
+ * turns the whole app) it keeps the last size it had upright: laid out anew
+ * at the turned width, the grid's square cells would grow and push the list
+ * down, the scroll box would move its content away from the place the user
+ * left, and the list would come back elsewhere with another kind marked.
+ * Its own component, so a change of the screen redraws the box alone.
  */
-function useUprightSize(page: RefObject<HTMLDivElement | null>): KVMMMSySize | null {
+function KVMMMSyUprightFrame({ children }: { readonly children: ReactNode }) {
+  const page = useRef<HTMLDivElement | null>(null);
   const screen = useKVScreen();
   const upright = screen.orientation === 'portrait';
   const [size, setSize] = useState<KVMMMSySize | null>(null);
@@ -39,8 +41,26 @@ function useUprightSize(page: RefObject<HTMLDivElement | null>): KVMMMSySize | n
     const width = el.offsetWidth;
     const height = el.offsetHeight;
     setSize((s) => (s?.width === width && s.height === height ? s : { width, height }));
-  }, [page, upright, screen.width, screen.height]);
-  return upright ? null : size;
+  }, [upright, screen.width, screen.height]);
+  const kept = upright ? null : size;
+  const frame: CSSProperties = kept
+    ? {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: `${kept.width}px`,
+        height: `${kept.height}px`,
+      }
+    : { position: 'absolute', inset: 0 };
+  return (
+    <div
+      ref={page}
+      data-kv-tab-page="sy"
+      style={{ ...frame, overflow: 'hidden', background: kvThmColors.background }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -53,18 +73,6 @@ export function KVMMMSyVws() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement | null>(null);
   const scroll = useRef<KVMMMSyScroll>({ scroller, head }).current;
-  const page = useRef<HTMLDivElement | null>(null);
-  const kept = useUprightSize(page);
-  const frame: CSSProperties = kept
-    ? {
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: `${kept.width}px`,
-        height: `${kept.height}px`,
-      }
-    : { position: 'absolute', inset: 0 };
-
   // Asked for as the page is first built rather than after it is drawn: the lists are on
   // their way while the first screen lays out and paints. The first use of the home state
   // also starts its 30 s timer.
@@ -74,15 +82,7 @@ export function KVMMMSyVws() {
   });
 
   return (
-    <div
-      ref={page}
-      data-kv-tab-page="sy"
-      style={{
-        ...frame,
-        overflow: 'hidden',
-        background: kvThmColors.background,
-      }}
-    >
+    <KVMMMSyUprightFrame>
       {Assets.imgs.mmmSy.topBg.image({
         width: 375,
         height: 270,
@@ -111,6 +111,6 @@ export function KVMMMSyVws() {
           <KVMMMSyGggVws scroll={scroll} />
         </div>
       </div>
-    </div>
+    </KVMMMSyUprightFrame>
   );
 }

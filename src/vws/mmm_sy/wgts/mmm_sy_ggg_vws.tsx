@@ -203,7 +203,15 @@ function useStartMargin(scroll: KVMMMSyScroll, list: RefObject<HTMLDivElement | 
     const box = scroll.scroller.current;
     const el = list.current;
     if (!box || !el) return;
-    const at = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    // Layout offsets, not the rectangles on screen: those turn with the app under a landscape room.
+    let at = 0;
+    let node: Element | null = el;
+    while (node instanceof HTMLElement && node !== box) {
+      at += node.offsetTop;
+      node = node.offsetParent;
+    }
+    // Not laid out (a hidden tab): the last stays.
+    if (node !== box) return;
     setMargin((m) => (Math.abs(m - at) < 0.5 ? m : at));
   };
   // Every build may have moved it (the marquee comes and goes with the wins).
