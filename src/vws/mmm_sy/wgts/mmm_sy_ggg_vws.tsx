@@ -103,7 +103,7 @@ export function kvMMMSyGggLayout(shell: KVMMMSigV, lists: KVMMMSySigV): KVMMMSyG
  * the machine and web-game rows' fixed heights, the trailing space's, and a
  * "more" card's before its picture is in.
  */
-export function kvMMMSyGggRowHeight(row: KVMMMSyGggRow, offered: number | null): number {
+function kvMMMSyGggRowHeight(row: KVMMMSyGggRow, offered: number | null): number {
   switch (row.type) {
     case 'rooms':
       return row.kind === KVGggType.tbj || row.kind === KVGggType.wwj
@@ -122,8 +122,8 @@ export function kvMMMSyGggRowHeight(row: KVMMMSyGggRow, offered: number | null):
  * What the row list starts from: each row's size in CSS pixels, as last
  * measured under its key or else as known from its card. Left to itself the
  * list would guess every row from the first it measured, which at the start
- * is the trailing space, some four screens too many; the scroll range would
- * then shrink under the finger as rows are drawn.
+ * is the trailing space, a screen high: the scroll range came out about three
+ * times too long and shrank under the finger as the rows were drawn.
  */
 function useRowSizes(
   layout: KVMMMSyGggLayout,
