@@ -139,6 +139,57 @@ describe('the home tab', () => {
     await h.shot(page, 'home-back-from-room');
   });
 
+  it('comes back from a landscape room to the same place in the list, its kind still marked', async () => {
+    const page = await signedIn();
+    await kindTab(page, '更多').waitFor();
+    await kindTab(page, '爆机').tap();
+    await scrollSettled(page);
+    const room = card(page, '爆机 2 号');
+    await room.waitFor();
+    await expect.poll(() => kindTab(page, '爆机').getAttribute('aria-selected')).toBe('true');
+    const place = await scrollTop(page);
+    const at = await belowTop(page, room);
+
+    await room.tap();
+    await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
+    await page.locator('[data-kv-screen="landscape"]').waitFor();
+    await h.shot(page, 'home-landscape-room');
+    // Under the turned room the home keeps its upright layout, so nothing moves the list.
+    expect(await scrollTop(page)).toBe(place);
+
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.locator('[data-kv-screen="portrait"]').waitFor();
+    // At once, not only once the next refresh has drawn the list again.
+    await room.waitFor({ timeout: 5_000 });
+    expect(new URL(page.url()).pathname).toBe('/KVMMMVws');
+    await scrollSettled(page);
+    expect(await scrollTop(page)).toBe(place);
+    expect(await belowTop(page, room)).toBe(at);
+    expect(await kindTab(page, '爆机').getAttribute('aria-selected')).toBe('true');
+    await h.shot(page, 'home-back-from-landscape-room');
+  });
+
+  it('gives the list its full height from the first frame: it does not shrink as rows are drawn', async () => {
+    const page = await signedIn();
+    await kindTab(page, '更多').waitFor();
+    await kindTab(page, '虚拟').waitFor();
+    const first = await scroller(page).evaluate((el) => el.scrollHeight);
+    // Down to the end, half a screen at a time, so every row has been drawn and measured.
+    const measured = await scroller(page).evaluate(async (el) => {
+      const frame = () => new Promise(requestAnimationFrame);
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        const before = el.scrollTop;
+        el.scrollTop += el.clientHeight / 2;
+        await frame();
+        await frame();
+        if (el.scrollTop === before) break;
+      }
+      return el.scrollHeight;
+    });
+    await h.shot(page, 'home-list-end');
+    expect(Math.abs(first - measured) / measured).toBeLessThan(0.03);
+  });
+
   it('swipes the banner to its next slide', async () => {
     const page = await signedIn();
     const carousel = page.locator('[data-kv-carousel]');

@@ -67,6 +67,16 @@ describe('the local gateway', () => {
     });
   });
 
+  it('keeps the latest calls it read, with the token each carried, for tests to count', async () => {
+    sim.state.gatewayCalls.length = 0;
+    await post(call('GET', '/sim/echo'), { XTZZ: x('sim-token-100001') });
+    await post(call('GET', '/sim/echo'), { XTZZ: x('') });
+    await post(call('GET', '/sim/echo'));
+    expect(sim.state.gatewayCalls.map((c) => c.token)).toEqual(['sim-token-100001', null, null]);
+    for (let i = 0; i < 1_001; i++) sim.state.noteGatewayCall('/sim/echo', null);
+    expect(sim.state.gatewayCalls).toHaveLength(1_000);
+  });
+
   it('answers a path nobody serves with 404', async () => {
     const res = await post(call('POST', '/no/such/path'));
     expect(res.status).toBe(404);

@@ -70,6 +70,7 @@ export async function handleGateway(
     if (!isJsonRequest(req)) throw new GatewayRefusal(415, 'the body must be application/json');
     const text = await readBody(req);
     call = { ...readGatewayCall(s, text, (name) => header(req, name)), state };
+    state.noteGatewayCall(call.path, call.token);
     handler = routes.get(call.path);
   } catch (e) {
     if (!(e instanceof GatewayRefusal)) throw e;

@@ -134,6 +134,15 @@ export interface SimXnjLogout {
   readonly gameId: string;
 }
 
+/** One call the gateway read. */
+export interface SimGatewayCall {
+  readonly path: string;
+  readonly token: string | null;
+  readonly at: number;
+}
+
+const maxGatewayCalls = 1000;
+
 export class SimState {
   readonly players: SimPlayer[] = seedPlayers();
   readonly vipLevels: SimVipLevel[] = seedVipLevels();
@@ -194,8 +203,20 @@ export class SimState {
   readonly smsCodes = new Map<string, SimSmsCode>();
   /** The newest build "/checkUpdate" names; the app's own build (no update) unless a test sets one. */
   latestBuild: SimBuild = currentBuild();
+  /**
+   * The gateway's latest calls, oldest first, with the time each arrived (ms
+   * since the epoch) and the token it carried (null without one): what a
+   * test counts to tell which calls went without a player. Only the last
+   * 1000 are kept, so a long-running service does not grow.
+   */
+  readonly gatewayCalls: SimGatewayCall[] = [];
   /** Where the service tells a person what it did (the SMS codes it sent); silent when quiet. */
   say: (line: string) => void = () => undefined;
+
+  noteGatewayCall(path: string, token: string | null): void {
+    this.gatewayCalls.push({ path, token: token || null, at: Date.now() });
+    if (this.gatewayCalls.length > maxGatewayCalls) this.gatewayCalls.shift();
+  }
 
   /** The player a request's token belongs to; none for a missing or unknown token. */
   playerByToken(token: string | null | undefined): SimPlayer | undefined {

@@ -18,6 +18,8 @@ import { KVChannelConfigMod } from '../ccc/mods/channel_config_mod';
 import { KVUserXxMod } from '../mmm_wd/mods/user_xx_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMWdXxSig, KVMMMWdXxSigV } from '../mmm_wd/sigs/mmm_wd_xx_sig';
+import { KVGggTipMod } from '../ggg/mods/ggg_side_mod';
+import { KVMMMSyTipSig } from '../mmm_sy/sigs/mmm_sy_tip_sig';
 import { KVMMMVws } from './mmm_vws';
 import { KVMMMSig, KVMMMSigV } from './sigs/mmm_sig';
 
@@ -96,6 +98,31 @@ describe('the main shell', () => {
     tap('我的');
     expect(shown('wd')).toBe(true);
     expect(KVMMMSig.s.i._tabController.index).toBe(4);
+  });
+
+  it("stands the home's win marquee still while another tab is shown; it runs on from where it stood", async () => {
+    KVMMMSig.s.i.value = new KVMMMSigV(new KVChannelConfigMod());
+    KVMMMSyTipSig.s.i.value = [KVGggTipMod.fromJson({ playerNickname: '阿卡', coin: 5 })];
+    mount();
+    const offset = () => {
+      const row = document.querySelector<HTMLElement>('[data-kv-marquee] [style*="translate"]');
+      const m = /translate3d\((-?[\d.]+)px/.exec(row?.style.transform ?? '');
+      return m ? -Number(m[1]) : 0;
+    };
+    await elapse(1_000);
+    const before = offset();
+    expect(before).toBeGreaterThan(0);
+    tap('活动');
+    await elapse(100);
+    const hidden = offset();
+    await elapse(5_000);
+    expect(offset()).toBe(hidden);
+    tap('首页');
+    await elapse(1_000);
+    // One second on from where it stood, not the five the tab was hidden.
+    const after = offset() - hidden;
+    expect(after).toBeGreaterThan(0);
+    expect(after).toBeLessThan(2 * before);
   });
 
   it('puts the red dot on "我的" alone while a message is unread', async () => {

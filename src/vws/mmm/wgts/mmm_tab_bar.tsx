@@ -1,3 +1,4 @@
+import { KVPageShownCtx, useKVPageShown } from '../../../coms/hks/page_shown_hk';
 import { useKVSignal } from '../../../coms/hks/signal_hk';
 import { dp } from '../../../coms/modus/dp';
 import { kvSafeArea, sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
@@ -12,12 +13,15 @@ import { kvMMMTabPages } from './mmm_tab_pages';
 /**
  * The tab pages. Only the selected one shows, and no page is built before
  * it is first selected; a page once shown stays built (hidden) and keeps
- * its state. There is no swiping between pages.
+ * its state. A hidden page counts as not shown, as one under a page on top
+ * does, so its per-frame work stands still. There is no swiping between
+ * pages.
  */
 export function KVMMMVwsTabBarView() {
   const sig = KVMMMSig.s.i;
   const index = useKVSignal(sig._tabController);
   const kept = sig._pageController.keptPages(index);
+  const shellShown = useKVPageShown();
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {KVMMMTabType.values.map((tab, i) =>
@@ -27,7 +31,9 @@ export function KVMMMVwsTabBarView() {
             aria-hidden={i !== index}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            {kvMMMTabPages.get(tab)?.()}
+            <KVPageShownCtx value={shellShown && i === index}>
+              {kvMMMTabPages.get(tab)?.()}
+            </KVPageShownCtx>
           </div>
         ) : null,
       )}

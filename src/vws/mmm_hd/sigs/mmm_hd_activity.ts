@@ -164,7 +164,8 @@ export async function kvMMMHdClaim(
  * Reloads once for every change of the player's experience (a recharge, a
  * reward), from now on; the experience of this moment counts as seen. The
  * reload's own reads are not watched, so nothing it changes starts another
- * one. The returned function stops the watch.
+ * one. A sign-out, which takes the experience to 0, reloads nothing: there
+ * is no player to ask for. The returned function stops the watch.
  */
 export function kvMMMHdWatchExperience(owner: string, reload: () => Promise<unknown>): () => void {
   const experience = KVMMMWdJySig.s.i;
@@ -173,7 +174,9 @@ export function kvMMMHdWatchExperience(owner: string, reload: () => Promise<unkn
     const now = experience.value;
     if (now === seen) return;
     seen = now;
-    untracked(() => startWithoutWaiting(`${owner} getData error`, reload));
+    untracked(() => {
+      if (KVMMMWdSig.s.i.signedIn) startWithoutWaiting(`${owner} getData error`, reload);
+    });
   });
 }
 

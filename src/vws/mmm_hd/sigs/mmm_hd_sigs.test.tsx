@@ -26,8 +26,10 @@ import {
 import { KVMMMHdDhmSig } from './mmm_hd_dhm_sig';
 import { KVMMMHdLcjlSig } from './mmm_hd_lcjl_sig';
 import { KVMMMHdMrflSig } from './mmm_hd_mrfl_sig';
+import { KVMMMHdMfslSig } from './mmm_hd_mfsl_sig';
 import { KVMMMHdMrrwSig } from './mmm_hd_mrrw_sig';
 import { KVMMMHdTjflSig } from './mmm_hd_tjfl_sig';
+import { KVMMMHdXydzpSig } from './mmm_hd_xydzp_sig';
 
 failOnUnhandledRejections();
 
@@ -212,6 +214,33 @@ describe('the experience watch', () => {
     await elapse(0);
     expect(phone.gw.callsTo('/task/sevenStar')).toHaveLength(1);
     expect(KVMMMHdLcjlSig.s.v.endTime).toBe(1000);
+  });
+});
+
+describe('the experience watch across a sign-out', () => {
+  const watchedPaths = [
+    '/task/sevenStar',
+    '/gold/getFeed',
+    '/gold/next',
+    '/gold/showAward',
+    '/roulette/query',
+  ];
+  const watchedCalls = () =>
+    phone.gw.calls.filter((c) => watchedPaths.includes(c.path)).map((c) => c.path);
+
+  it('asks nothing for the signed-out user, and reloads for the next player', async () => {
+    for (const path of watchedPaths) phone.gw.on(path, okReply({}));
+    signInWithExperience(100);
+    void [KVMMMHdLcjlSig.s.i, KVMMMHdMfslSig.s.i, KVMMMHdXydzpSig.s.i];
+    const done = KVMMMWdSig.s.i.authOut();
+    await elapse(1_000);
+    await done;
+    expect(KVMMMWdSig.s.v.isAuth).toBe(false);
+    expect(watchedCalls()).toEqual([]);
+
+    signInWithExperience(40);
+    await elapse(0);
+    expect(watchedCalls().sort()).toEqual([...watchedPaths].sort());
   });
 });
 

@@ -186,7 +186,13 @@ describe('KVMMMPhSig.getDataByType', () => {
 describe('a change of user', () => {
   it.each([
     ['another player signs in', () => signIn(100002)],
-    ['the player signs out', () => (KVMMMWdSig.s.i.value = new KVMMMWdSigV())],
+    [
+      'the player signs out and in again',
+      () => {
+        KVMMMWdSig.s.i.value = new KVMMMWdSigV();
+        signIn(100001);
+      },
+    ],
   ])('forgets every leaderboard and its stamps when %s', async (_, change) => {
     serveAll();
     await ph().getDataByType(false, KVMMMPhSigType.shenbang);
@@ -209,6 +215,21 @@ describe('a change of user', () => {
     expect((await load).type).toBe(KVFetLodET.err);
     expect(ph().value.dashibangData).toBeNull();
     expect(ph().fetchedAt.size).toBe(0);
+  });
+
+  it.each([
+    ['signed out', () => (KVMMMWdSig.s.i.value = new KVMMMWdSigV())],
+    ['signing out, the token gone and the player not yet', () => void KVMMMWdSig.s.i.authOut()],
+  ])('asks nothing while %s, and answers et', async (_, signOut) => {
+    serveAll();
+    signOut();
+    for (const type of paths.keys()) {
+      for (const isLastWeek of [false, true]) {
+        expect((await ph().getDataByType(isLastWeek, type)).type).toBe(KVFetLodET.et);
+      }
+    }
+    expect(gw.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
   });
 
   it('keeps the leaderboards when the same player is read again', async () => {

@@ -4,6 +4,7 @@ import { KVNetPh } from '../../../coms/nets/ph';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { KVMMMWdIdSig } from '../../mmm_wd/sigs/mmm_wd_id_sig';
+import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import type { KVPhMod } from '../mods/ph_mod';
 import { KVMMMPhSigType } from './mmm_ph_sig_type';
 
@@ -128,10 +129,13 @@ export class KVMMMPhSig extends Signal<KVMMMPhSigV> {
   /**
    * Loads a kind for a week unless a load of it started less than 30
    * minutes ago; the rows are then in the kind's slot. Never fails: succ,
-   * et when the server has no rows (the rows held stay), err with the
-   * server's message or "错误~刷一下~".
+   * et when the server has no rows (the rows held stay) or no player is
+   * signed in (nothing is asked for), err with the server's message or
+   * "错误~刷一下~".
    */
   async getDataByType(isLastWeek: boolean, type: KVMMMPhSigType): Promise<KVFetLodE> {
+    // A sign-out builds the lists anew for user 0 just before the screens close.
+    if (!KVMMMWdSig.s.i.signedIn) return KVFetLodE.et;
     const now = Date.now();
     const [t, l] = this.stampsOf(type);
     if (now < (isLastWeek ? l : t) + KVMMMPhSig.cacheDuration * 1000) return KVFetLodE.succ;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
 import { KVCch } from '../../../coms/modus/cch';
 import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVLog } from '../../../coms/modus/log';
@@ -8,10 +9,13 @@ import { KVXnjGameFocus } from '../../../coms/sigs/xnj_game_focus';
 import { deferred } from '../../../coms/uts/deferred';
 import { KVFetLodE } from '../../../coms/wgts/fet_lod';
 import type { JsonMap } from '../../../gens/mods/base/json_convert_content';
+import { serverPlayer } from '../../../test/account_fixtures';
 import { installFakeGateway, type FakeGateway, type FakeReply } from '../../../test/fake_gateway';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
 import { KVMMMSig, KVMMMSigV } from '../../mmm/sigs/mmm_sig';
+import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMSySig } from './mmm_sy_sig';
 import { KVMMMSyTipSig } from './mmm_sy_tip_sig';
 
@@ -53,6 +57,12 @@ function serveAll(): void {
   gw.on('/tips', ok([{ coin: 5, playerNickname: '阿卡' }]));
 }
 
+/** A player signed in as a login leaves it: the token stored and the player held. */
+function signIn(id = 100001): void {
+  KVAuthTokenCch.t(`tok-${id}`);
+  KVMMMWdSig.s.i.value = new KVMMMWdSigV({ data: KVUserMod.fromJson(serverPlayer({ id })) });
+}
+
 const listCalls = () => gw.callsTo('/room/list').length;
 const ids = (list: readonly { id: number | null }[]) => list.map((r) => r.id);
 
@@ -63,6 +73,7 @@ beforeEach(async () => {
   const store = new MemoryStore();
   await KVCch.init(() => store);
   gw = installFakeGateway();
+  signIn();
   channel();
   serveAll();
 });
@@ -192,6 +203,80 @@ describe('pausing', () => {
     expect(home().paused).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(listCalls()).toBe(4);
+  });
+});
+
+describe('signing out and in again', () => {
+  /** The settings page's road out: the token goes at once, the player 500 ms later. */
+  async function signOut(): Promise<void> {
+    const done = KVMMMWdSig.s.i.authOut();
+    await vi.advanceTimersByTimeAsync(600);
+    await done;
+  }
+
+  it('sends nothing while signed out, at its ticks or when asked, from the moment the sign-out starts', async () => {
+    void home();
+    await vi.advanceTimersByTimeAsync(29_800);
+    // The tick at 30 s falls after the token went and before the player did.
+    await signOut();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(await home().getData()).toBe(KVFetLodE.succ);
+    expect(gw.calls).toEqual([]);
+  });
+
+  it('loads at once on a sign-in, whatever the 10 s gate, and ticks every 30 s from then on', async () => {
+    await home().getData();
+    await signOut();
+    signIn(100002);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listCalls()).toBe(8);
+    expect(
+      new Set(
+        gw
+          .callsTo('/room/list')
+          .slice(4)
+          .map((c) => c.token),
+      ),
+    ).toEqual(new Set(['tok-100002']));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(listCalls()).toBe(8);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listCalls()).toBe(12);
+  });
+
+  it('loads again after a refresh that was still running at the sign-out, once it has ended', async () => {
+    const answer = deferred<FakeReply>();
+    gw.on('/virtualGame/list', () => answer.promise);
+    const running = home().getData();
+    await signOut();
+    signIn(100002);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listCalls()).toBe(4);
+    gw.on('/virtualGame/list', ok([{ id: 7, gameId: 'new' }]));
+    answer.resolve(ok([{ id: 9, gameId: 'old' }]));
+    await running;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listCalls()).toBe(8);
+    expect(ids(home().value.xnj)).toEqual([7]);
+  });
+
+  it('starts no timer when first made while signed out, and loads once a player signs in', async () => {
+    KVAuthTokenCch.removeCache();
+    KVMMMWdSig.s.i.value = new KVMMMWdSigV();
+    void home();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(gw.calls).toEqual([]);
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listCalls()).toBe(4);
+  });
+
+  it('stays paused through a sign-in while a room is open', async () => {
+    home().pausePeriodicFetch();
+    await signOut();
+    signIn(100002);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(gw.calls).toEqual([]);
   });
 });
 

@@ -10,6 +10,8 @@ import type { KVGggMod } from '../../ggg/mods/ggg_mod';
 import type { KVGggMoreMod } from '../../ggg/mods/ggg_side_mod';
 import { KVGggType } from '../../ggg/mods/ggg_type';
 import { KVMMMSig } from '../../mmm/sigs/mmm_sig';
+import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
+import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import type { KVXnjGameMod } from '../../xnj/mods/xnj_game_mod';
 import { KVMMMSyTipSig } from './mmm_sy_tip_sig';
 
@@ -64,7 +66,8 @@ const roomKinds = [KVGggType.wwj, KVGggType.tbj, KVGggType.ylj, KVGggType.bbl] a
  * The home page's lists and their refresh: every 30 s, never more often
  * than once per 10 s (counted on the monotonic clock, so a change of the
  * phone's time neither stops nor hurries it), never twice at once, and not
- * at all while a game room or the web game is open.
+ * at all while a game room or the web game is open, nor while no player is
+ * signed in. A sign-in loads the lists at once.
  */
 export class KVMMMSySig extends Signal<KVMMMSySigV> {
   static readonly s = new KVSig(
@@ -72,6 +75,7 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
       const sig = new KVMMMSySig(new KVMMMSySigV());
       sig._startPeriodicFetch();
       sig.followWebGame();
+      sig.followAccount();
       return sig;
     },
     { dispose: (sig) => sig.dispose() },
@@ -86,6 +90,9 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
   /** Refreshing is paused (a room or the web game is open). */
   paused = false;
   private stopFollowing: (() => void) | null = null;
+  private stopFollowingAccount: (() => void) | null = null;
+  /** A sign-in came while a refresh was running: that refresh is followed by a fresh one. */
+  private loadAfterRunning = false;
 
   /**
    * Reads the three lists again, unless paused, already reading, or less
@@ -93,7 +100,7 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
    * for. Always succ; a failure thrown inside the loads reaches the caller.
    */
   async getData(): Promise<KVFetLodE> {
-    if (this.paused) return KVFetLodE.succ;
+    if (this.paused || !KVMMMWdSig.s.i.signedIn) return KVFetLodE.succ;
     const now = performance.now();
     if (this.fetching) return KVFetLodE.succ;
     const last = this.lastFetch;
@@ -113,6 +120,10 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
       return KVFetLodE.succ;
     } finally {
       this.fetching = false;
+      if (this.loadAfterRunning) {
+        this.loadAfterRunning = false;
+        this.loadForNewPlayer();
+      }
     }
   }
 
@@ -159,10 +170,10 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
     this._startPeriodicFetch();
   }
 
-  /** A new 30 s timer unless paused; starting it does not fetch. */
+  /** A new 30 s timer unless paused or signed out; starting it does not fetch. */
   _startPeriodicFetch(): void {
     this.stopTimer();
-    if (this.paused) return;
+    if (this.paused || !KVMMMWdSig.s.i.signedIn) return;
     this.timer = setInterval(() => {
       startWithoutWaiting('KVMMMSySig periodic getData error', () => this.getData());
     }, kvMMMSyPeriodMs);
@@ -179,6 +190,31 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
     });
   }
 
+  /**
+   * Signed out, the timer stops (what the lists show stays); a sign-in
+   * reads them at once for the new player, the 10 s gate notwithstanding,
+   * and starts the timer again.
+   */
+  private followAccount(): void {
+    let signedIn = KVMMMWdIsAuthSig.s.i.peek();
+    this.stopFollowingAccount = KVMMMWdIsAuthSig.s.i.subscribe((now) => {
+      if (now === signedIn) return;
+      signedIn = now;
+      if (!now) {
+        this.stopTimer();
+        return;
+      }
+      this._startPeriodicFetch();
+      if (this.fetching) this.loadAfterRunning = true;
+      else this.loadForNewPlayer();
+    });
+  }
+
+  private loadForNewPlayer(): void {
+    this.lastFetch = null;
+    startWithoutWaiting('KVMMMSySig sign-in getData error', () => this.getData());
+  }
+
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
@@ -189,5 +225,7 @@ export class KVMMMSySig extends Signal<KVMMMSySigV> {
     this.stopTimer();
     this.stopFollowing?.();
     this.stopFollowing = null;
+    this.stopFollowingAccount?.();
+    this.stopFollowingAccount = null;
   }
 }

@@ -16,6 +16,14 @@ import { kvIsolated } from '../../../coms/wgts/isolated';
 const cardGap = 12;
 const titleBarHeight = 30;
 const cornerRadius = 4;
+/** The "more" card's picture box while its icon cannot be shown. */
+const morePlaceholderHeight = 110;
+/**
+ * A "more" card's height before its picture is in, in design points: its
+ * placeholder's, the title bar and the gap below. The picture's own
+ * proportions decide the height it ends at.
+ */
+export const kvMMMSyMoreCardEstimate = morePlaceholderHeight + titleBarHeight + cardGap;
 
 const oneLine: CSSProperties = {
   minWidth: 0,
@@ -326,7 +334,7 @@ export function KVMMMSyGggVwsMoreItem({
             />
           ) : (
             // An icon that cannot be shown keeps the card's place and its tap.
-            <div style={{ position: 'relative', width: '100%', height: dp(110) }}>
+            <div style={{ position: 'relative', width: '100%', height: dp(morePlaceholderHeight) }}>
               <KVMMMSyPicPlaceholder />
             </div>
           )}

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import { dp, dpPx, kvScale } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { KVBtn } from '../../../coms/wgts/btn';
@@ -11,7 +11,12 @@ import { KVMMMSig, type KVMMMSigV } from '../../mmm/sigs/mmm_sig';
 import type { KVXnjGameMod } from '../../xnj/mods/xnj_game_mod';
 import { kvMMMSyEntries } from '../mmm_sy_entries';
 import { KVMMMSySig, type KVMMMSySigV } from '../sigs/mmm_sy_sig';
-import { KVMMMSyGggVwsItem, KVMMMSyGggVwsMoreItem, KVMMMSyGggVwsXnjItem } from './mmm_sy_ggg_items';
+import {
+  KVMMMSyGggVwsItem,
+  KVMMMSyGggVwsMoreItem,
+  KVMMMSyGggVwsXnjItem,
+  kvMMMSyMoreCardEstimate,
+} from './mmm_sy_ggg_items';
 import { kvMMMSyColors } from './mmm_sy_style';
 
 /**
@@ -93,6 +98,72 @@ export function kvMMMSyGggLayout(shell: KVMMMSigV, lists: KVMMMSySigV): KVMMMSyG
   return { kinds, rows };
 }
 
+/**
+ * The height a row is drawn at, in design points, known before it is drawn:
+ * the machine and web-game rows' fixed heights, the trailing space's, and a
+ * "more" card's before its picture is in.
+ */
+function kvMMMSyGggRowHeight(row: KVMMMSyGggRow, offered: number | null): number {
+  switch (row.type) {
+    case 'rooms':
+      return row.kind === KVGggType.tbj || row.kind === KVGggType.wwj
+        ? gridRowHeight
+        : listRowHeight;
+    case 'xnj':
+      return listRowHeight;
+    case 'gd':
+      return kvMMMSyMoreCardEstimate;
+    case 'tail':
+      return (offered ?? 0) + 10;
+  }
+}
+
+/**
+ * What the row list starts from: each row's size in CSS pixels, as last
+ * measured under its key or else as known from its card. Left to itself the
+ * list would guess every row from the first it measured, which at the start
+ * is the trailing space, a screen high: the scroll range came out about three
+ * times too long and shrank under the finger as the rows were drawn.
+ */
+function useRowSizes(
+  layout: KVMMMSyGggLayout,
+  offered: number | null,
+): {
+  readonly key: string;
+  readonly cache: CacheSnapshot;
+  readonly remember: (handle: VirtualizerHandle | null) => void;
+} {
+  const measured = useRef(new Map<string, number>());
+  const shownRows = useRef(layout.rows);
+  useLayoutEffect(() => {
+    shownRows.current = layout.rows;
+  });
+  // The sizes are taken when the list is made, so a change in the rows makes it anew.
+  const key = layout.rows.map((r) => r.key).join(' ');
+  const cache = useMemo<CacheSnapshot>(
+    () => [
+      layout.rows.map(
+        (r) =>
+          (r.type === 'tail' ? undefined : measured.current.get(r.key)) ??
+          dpPx(kvMMMSyGggRowHeight(r, offered)),
+      ),
+      dpPx(gridRowHeight),
+    ],
+    // Only a new list reads them; the rows and the offered height of that build are the ones.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key],
+  );
+  const remember = (handle: VirtualizerHandle | null) => {
+    if (!handle) return;
+    const [sizes] = handle.cache;
+    shownRows.current.forEach((row, i) => {
+      const size = sizes[i];
+      if (size !== undefined && size >= 0) measured.current.set(row.key, size);
+    });
+  };
+  return { key, cache, remember };
+}
+
 /** The row a jump to the section at `position` brings to the top: its first, or the next section's when it has none. */
 export function kvMMMSyJumpRow(layout: KVMMMSyGggLayout, position: number): number {
   return layout.rows.findIndex((r) => r.section >= position || r.type === 'tail');
@@ -132,7 +203,15 @@ function useStartMargin(scroll: KVMMMSyScroll, list: RefObject<HTMLDivElement | 
     const box = scroll.scroller.current;
     const el = list.current;
     if (!box || !el) return;
-    const at = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    // Layout offsets, not the rectangles on screen: those turn with the app under a landscape room.
+    let at = 0;
+    let node: Element | null = el;
+    while (node instanceof HTMLElement && node !== box) {
+      at += node.offsetTop;
+      node = node.offsetParent;
+    }
+    // Not laid out (a hidden tab): the last stays.
+    if (node !== box) return;
     setMargin((m) => (Math.abs(m - at) < 0.5 ? m : at));
   };
   // Every build may have moved it (the marquee comes and goes with the wins).
@@ -249,6 +328,7 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
     latest.current = layout;
   });
   const rows = useRef<VirtualizerHandle | null>(null);
+  const sizes = useRowSizes(layout, offered);
 
   useEffect(() => {
     const box = scroll.scroller.current;
@@ -352,10 +432,14 @@ export function KVMMMSyGggVws({ scroll }: { readonly scroll: KVMMMSyScroll }) {
         <div ref={list}>
           {virtualized ? (
             <Virtualizer
+              key={sizes.key}
               ref={rows}
               data={layout.rows}
               scrollRef={scroll.scroller}
               startMargin={startMargin}
+              itemSize={dpPx(gridRowHeight)}
+              cache={sizes.cache}
+              onResize={() => sizes.remember(rows.current)}
             >
               {(row) => (
                 <div key={row.key} data-kv-section={row.section}>

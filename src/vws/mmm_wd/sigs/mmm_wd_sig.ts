@@ -136,6 +136,17 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
 
   /** Raised by every sign-out, so a player reply sent for the old login is not installed again. */
   private signOuts = 0;
+  /** From the moment a sign-out takes the token away until it has emptied the account. */
+  private signingOut = false;
+
+  /**
+   * A player is signed in and no sign-out has begun: only then may the
+   * player's own data be asked for. The token goes 500 ms before the player
+   * does, and a request in between would go without one.
+   */
+  get signedIn(): boolean {
+    return this.value.isAuth && !this.signingOut;
+  }
 
   /**
    * Refreshes the player from "/playerInfo". Gives the envelope, or none
@@ -238,10 +249,12 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       if (showConfirm && !(await confirmAuthOut())) return;
       KVPUpWait.show();
       this.signOuts += 1;
+      this.signingOut = true;
       KVAuthTokenCch.removeCache();
       KVAuthLoginCch.removeCache();
       await delay(authOutClearMs);
       this.value = new KVMMMWdSigV();
+      this.signingOut = false;
       await delay(authOutSettleMs);
       KVPUpWait.hide();
       // Popup pages such as the settings page go too: nothing of the old account stays on screen.
@@ -249,6 +262,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
       showMainRoute();
     } catch (e) {
       KVLog.debug('KVMMMWdSig authOut error', e);
+      this.signingOut = false;
       KVPUpWait.hide();
     }
   }
