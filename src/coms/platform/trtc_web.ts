@@ -1,5 +1,6 @@
 import TRTC from 'trtc-sdk-v5';
 import { KVLog } from '../modus/log';
+import { startWithoutWaiting } from '../uts/guard';
 import type {
   KVTrtcCloud,
   KVTrtcEvent,
@@ -117,10 +118,25 @@ class WebTrtcCloud implements KVTrtcCloud {
     this.trtc.setRemoteAudioVolume('*', volume);
   }
 
+  /**
+   * Ends the instance without waiting for it. The SDK refuses to be
+   * destroyed while it is in a room or still entering one, and its exit
+   * waits for an entry under way: the exit is started now and the instance
+   * destroyed once it has ended. Nothing is told to anyone meanwhile.
+   */
   destroy(): void {
     this.listeners.clear();
     this.wanted = null;
-    this.trtc.destroy();
+    this.videoUsers.clear();
+    const trtc = this.trtc;
+    startWithoutWaiting('TRTC destroy error', async () => {
+      try {
+        await trtc.exitRoom();
+      } catch (e) {
+        KVLog.debug('TRTC exitRoom error', e);
+      }
+      trtc.destroy();
+    });
   }
 
   private async showWanted(): Promise<void> {

@@ -790,7 +790,9 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       KVGggUts.signRoom(this.value.info);
       const room = this.value.info.zhiboTrtc;
       const remoteUserId = room?.roomId ?? '';
-      await guardedCall(
+      // Not awaited: the SDK's entry may try its service for longer than the room waits for it,
+      // and its outcome comes as events anyway.
+      void guardedCall(
         'KVGggSig initLiveTrtc enterRoom error',
         undefined,
         () =>
@@ -892,8 +894,10 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     if (cloud !== null) void quietly(() => cloud.setAudioPlayoutVolume(0));
     await this._disposeTxlivePlayer();
     this.trtcCloud = null;
-    if (cloud !== null) await quietly(() => cloud.exitRoom());
-    await quietly(() => KVTrtc.slot.get().destroySharedInstance());
+    // Neither is awaited: the SDK's exit waits for an entry still trying its service, for
+    // seconds on a bad network, and the player leaving must not wait for that.
+    if (cloud !== null) void quietly(() => cloud.exitRoom());
+    void quietly(() => KVTrtc.slot.get().destroySharedInstance());
   }
 
   /** Ends the live player, if any, and clears the start flags. */
