@@ -622,6 +622,19 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   }
 
   /**
+   * The SRS page never took the start, its reloads used up: the video has
+   * failed after all, and shows so as any other ("加载成功" gives way to the
+   * failure), unless the room or its video has gone meanwhile.
+   */
+  failStreamSrs(): void {
+    if (this.value.info.defaultStreamType !== KVGggStreamType.srs) return;
+    const list = this.statuses.peek();
+    if (!list.includes(KVGggPlayStatus.css)) return;
+    const others = list.filter((s) => s !== KVGggPlayStatus.css && s !== KVGggPlayStatus.cse);
+    this.statuses.value = [...others, KVGggPlayStatus.cse];
+  }
+
+  /**
    * A live-player room: a new player drawing into the box `viewId`, started
    * on the room's play address; true once it plays, or after 10 s without
    * word from it.
