@@ -12,7 +12,14 @@ const sdk = vi.hoisted(() => {
     entering: Promise<void> | null;
     inRoom: boolean;
   } = { enterError: null, enterGate: null, entering: null, inRoom: false };
-  return { handlers: new Map<string, (event: Record<string, unknown>) => void>(), calls, state };
+  /** Each switch of the SDK's upload of its own log lines to its service, in order. */
+  const logUploads: boolean[] = [];
+  return {
+    handlers: new Map<string, (event: Record<string, unknown>) => void>(),
+    calls,
+    state,
+    logUploads,
+  };
 });
 
 vi.mock('trtc-sdk-v5', () => {
@@ -34,6 +41,9 @@ vi.mock('trtc-sdk-v5', () => {
     };
     static create() {
       return new TRTC();
+    }
+    static setLogLevel(_level: number, enableUploadLog?: boolean) {
+      if (enableUploadLog !== undefined) sdk.logUploads.push(enableUploadLog);
     }
     on(name: string, handler: (event: Record<string, unknown>) => void) {
       sdk.handlers.set(name, handler);
@@ -99,6 +109,7 @@ const sdkEvent = (name: string, event: Record<string, unknown>) => sdk.handlers.
 beforeEach(() => {
   sdk.handlers.clear();
   sdk.calls.length = 0;
+  sdk.logUploads.length = 0;
   sdk.state.enterError = null;
   sdk.state.enterGate = null;
   sdk.state.entering = null;
@@ -189,6 +200,14 @@ describe('the TRTC room over the web SDK', () => {
     trtcDestroySharedInstance();
     await vi.waitFor(() => expect(sdk.calls).toEqual([['exitRoom'], ['destroy']]));
     expect(trtcSharedInstance()).not.toBe(first);
+  });
+
+  it("stops the SDK's upload of its log lines with the instance, until the next one", () => {
+    expect(sdk.logUploads).toEqual([true]);
+    trtcDestroySharedInstance();
+    expect(sdk.logUploads).toEqual([true, false]);
+    trtcSharedInstance();
+    expect(sdk.logUploads).toEqual([true, false, true]);
   });
 
   it.each<[string, () => void]>([

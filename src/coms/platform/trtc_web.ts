@@ -1,4 +1,4 @@
-import TRTC from 'trtc-sdk-v5';
+import TRTC, { type LOG_LEVEL } from 'trtc-sdk-v5';
 import { KVLog } from '../modus/log';
 import { startWithoutWaiting } from '../uts/guard';
 import type {
@@ -10,6 +10,9 @@ import type {
 } from './trtc_types';
 import { kvTrtcRoleAnchor, kvTrtcSceneLive } from './trtc_types';
 import { KVVideoViews, type KVVideoFillMode } from './video_views';
+
+/** The SDK's own default: its main steps and its failures on the console. */
+const sdkLogLevel = 2 as LOG_LEVEL;
 
 type WebFillMode = 'cover' | 'contain' | 'fill';
 
@@ -129,6 +132,9 @@ class WebTrtcCloud implements KVTrtcCloud {
     this.wanted = null;
     this.videoUsers.clear();
     const trtc = this.trtc;
+    // The SDK's log upload outlives its instances, retrying the lines it could not send once a
+    // second for as long as the page lives: once the room is left, nothing of it may run.
+    TRTC.setLogLevel(sdkLogLevel, false);
     startWithoutWaiting('TRTC destroy error', async () => {
       try {
         await trtc.exitRoom();
@@ -163,7 +169,11 @@ class WebTrtcCloud implements KVTrtcCloud {
 let shared: WebTrtcCloud | null = null;
 
 export function trtcSharedInstance(): KVTrtcCloud {
-  return (shared ??= new WebTrtcCloud(TRTC.create()));
+  if (shared === null) {
+    TRTC.setLogLevel(sdkLogLevel, true);
+    shared = new WebTrtcCloud(TRTC.create());
+  }
+  return shared;
 }
 
 export function trtcDestroySharedInstance(): void {
