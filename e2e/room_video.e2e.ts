@@ -161,6 +161,35 @@ describe('room video', () => {
     await vi.waitFor(() => expect(h.sim.live.openCount).toBe(0));
   });
 
+  it('shows a live stream whose address answers a web page as failed, with no error on the page', async () => {
+    const page = await signedIn();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const streamPath = `/live/room${livePusher}.flv`;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === streamPath) asked.push(r.url());
+    });
+    h.sim.live.pageRooms.add(livePusher);
+    try {
+      await enterRoom(page, livePusher);
+      await page.getByText('加载失败，请退出重试').waitFor();
+      // The stream library has let go of the source: the element holds no stream any more.
+      await page
+        .locator('video[data-kv-live-video]:not([src])')
+        .waitFor({ state: 'attached', timeout: 10_000 });
+      expect(asked.length).toBeGreaterThan(0);
+      await h.shot(page, 'room-video-live-page-answer');
+
+      await page.getByText('退出', { exact: true }).click();
+      await page.locator('[data-kv-page="KVGggVws"]').waitFor({ state: 'detached' });
+      await h.shot(page, 'room-video-live-page-answer-left');
+      expect(errors).toEqual([]);
+    } finally {
+      h.sim.live.pageRooms.delete(livePusher);
+    }
+  });
+
   it("ignores messages that are not the SRS page's own", async () => {
     const page = await signedIn();
     await enterRoom(page, srsPusher);

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { simAvatarRequests } from './avatar';
 import { startSim, type SimServer } from './server';
 
 let sim: SimServer;
 
-beforeAll(async () => {
+// A service of its own for each case, so the requests it counts are the case's alone.
+beforeEach(async () => {
   sim = await startSim({ port: 0, quiet: true });
 });
 
-afterAll(() => sim.close());
+afterEach(() => sim.close());
 
 describe('the avatar service', () => {
   it('answers a seed with its own SVG picture and counts the request', async () => {

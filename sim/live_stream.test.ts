@@ -103,6 +103,14 @@ describe('the live streams', () => {
     await vi.waitFor(() => expect(sim.live.openCount).toBe(0));
   });
 
+  it("answers a web page at a room's stream address when a test says so", async () => {
+    sim.live.pageRooms.add(2001);
+    const { status, type, body } = await receive('/live/room2001.flv', 300);
+    expect([status, type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(body.toString('utf8')).toMatch(/^<!doctype html>/);
+    expect(sim.live.openCount).toBe(0);
+  });
+
   it.each([['/live/room2002.flv'], ['/live/room9999.flv']])(
     'has no stream at %s (an SRS room, no room)',
     async (path) => {

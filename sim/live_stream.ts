@@ -82,8 +82,41 @@ export function* clipRounds(
   }
 }
 
+/** A portal's sign-in page, as a phone on a hotel or café network gets for any address. */
+const streamPage = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>网络登录</title>
+    <style>
+      body { margin: 0; font-family: sans-serif; background: #f4f4f4; color: #333; }
+      main { max-width: 420px; margin: 48px auto; padding: 24px; background: #fff; }
+      h1 { font-size: 20px; }
+      p { line-height: 1.6; }
+      button { width: 100%; padding: 12px; border: 0; background: #1677ff; color: #fff; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1>欢迎使用免费无线网络</h1>
+      <p>使用网络前请先登录。登录即表示您同意本场所的上网服务条款。</p>
+      <form method="post" action="/portal/login">
+        <p><input name="phone" placeholder="手机号" /></p>
+        <button type="submit">登录上网</button>
+      </form>
+    </main>
+  </body>
+</html>
+`;
+
 /** The streams of the service's live-player rooms; each open stream ends with the service. */
 export class SimLiveStreams {
+  /**
+   * Rooms whose stream address answers a web page instead of the stream, as
+   * a captive portal or a misconfigured server does (a test sets them).
+   */
+  readonly pageRooms = new Set<number>();
   private clip: SimFlvClip | null = null;
   private readonly open = new Set<ServerResponse>();
 
@@ -102,6 +135,14 @@ export class SimLiveStreams {
     if (!room || room.video !== 'txlive') {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('no such stream');
+      return true;
+    }
+    if (this.pageRooms.has(room.id)) {
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : streamPage);
       return true;
     }
     res.writeHead(200, {

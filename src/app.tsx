@@ -27,12 +27,8 @@ export function kvStartLocation(address: string): string {
   return address;
 }
 
-let splashRemoved = false;
-
-/** Takes the static splash of index.html away, once per page load. */
+/** Takes the static splash of index.html away; once it is gone there is nothing more to take. */
 function removeSplash(): void {
-  if (splashRemoved) return;
-  splashRemoved = true;
   document.getElementById('kv-splash')?.remove();
 }
 

@@ -19,3 +19,6 @@ export const fakeLottiePlayer = {
     },
   },
 };
+
+/** The player's module itself, as the views project's alias puts it in lottie-web's place. */
+export default fakeLottiePlayer.default;

@@ -118,6 +118,12 @@ export async function tearDownPhone(): Promise<void> {
   });
   // Unmounted before the holders go, so no view's clean-up makes one again from this case's cache.
   cleanup();
+  // What a clean-up leaves to come (a room page's leaving, the account's re-reads after it) runs
+  // out against this case's holders and fake clock: after the reset below it would make holders
+  // for the next case, with timers on the real clock.
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(10_000);
+  });
   kvRouter.stop();
   stopAreas?.();
   stopAreas = null;

@@ -1,11 +1,8 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 
-// The mocks every view test shares, at the module boundary.
-vi.mock('lottie-web/build/player/lottie_light', async () => {
-  const { fakeLottiePlayer } = await import('./lottie_player');
-  return fakeLottiePlayer;
-});
+// The Lottie player every view test shares is put in place by the views
+// project's alias (vitest.config.ts), at the module boundary.
 
 afterEach(() => {
   cleanup();

@@ -29,14 +29,16 @@ vi.mock('mpegts.js', () => ({
 
 const hlsPlayer = vi.hoisted(() => {
   const calls: string[] = [];
-  return { calls };
+  return { calls, handlers: new Map<string, (event: string, data: { fatal: boolean }) => void>() };
 });
 
 vi.mock('hls.js', () => {
   class Hls {
     static Events = { ERROR: 'hlsError' };
     static isSupported = () => true;
-    on(): void {}
+    on(name: string, handler: (event: string, data: { fatal: boolean }) => void): void {
+      hlsPlayer.handlers.set(name, handler);
+    }
     loadSource(url: string): void {
       hlsPlayer.calls.push(`loadSource ${url}`);
     }
@@ -59,6 +61,7 @@ beforeEach(() => {
   flvPlayer.handlers.clear();
   flvPlayer.calls.length = 0;
   hlsPlayer.calls.length = 0;
+  hlsPlayer.handlers.clear();
   // jsdom has no media playback.
   play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
@@ -130,6 +133,42 @@ describe('the web live player', () => {
     flvPlayer.handlers.get('error')!();
     expect(events).toEqual(['onVideoPlaying', 'onError']);
   });
+
+  it.each<[string, string, () => void, string[]]>([
+    [
+      'an FLV stream',
+      'http://live.example/live/room1.flv',
+      () => flvPlayer.handlers.get('error')!(),
+      flvPlayer.calls,
+    ],
+    [
+      'an HLS stream',
+      'http://live.example/live/room1.m3u8',
+      () => hlsPlayer.handlers.get('hlsError')!('hlsError', { fatal: true }),
+      hlsPlayer.calls,
+    ],
+  ])(
+    'ends %s whose source fails at its first error, told once',
+    async (_name, url, fail, calls) => {
+      const player = createWebLivePlayer();
+      const events: KVLivePlayerEvent['type'][] = [];
+      player.addListener((e) => events.push(e.type));
+      await player.setRenderViewID(viewId);
+      await player.startLivePlay(url);
+      const video = box.querySelector('video')!;
+      fail();
+      await Promise.resolve();
+      expect(calls.at(-1)).toBe('destroy');
+      const after = calls.length;
+      // What the library or the element may still report of the dead source.
+      fail();
+      video.dispatchEvent(new Event('error'));
+      await Promise.resolve();
+      expect(events).toEqual(['onError']);
+      expect(calls).toHaveLength(after);
+      expect(video.isConnected).toBe(true);
+    },
+  );
 
   it('stretches the picture for fill mode 2 and mutes at volume 0', async () => {
     const player = createWebLivePlayer();

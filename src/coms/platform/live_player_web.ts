@@ -99,8 +99,7 @@ class WebLivePlayer implements KVLivePlayer {
     });
     video.addEventListener('playing', () => this.emit({ type: 'onVideoPlaying' }));
     video.addEventListener('error', () => {
-      if (this.feed !== null)
-        this.emit({ type: 'onError', code: kvLiveErrorFailed, message: 'video' });
+      if (this.feed !== null) this.failStream(this.generation, 'video');
     });
     this.video = video;
   }
@@ -130,7 +129,7 @@ class WebLivePlayer implements KVLivePlayer {
     if (form === null) return kvLiveErrorNotSupported;
     this.endFeed();
     const generation = ++this.generation;
-    const fail = () => this.emit({ type: 'onError', code: kvLiveErrorFailed, message: form });
+    const fail = () => this.failStream(generation, form);
     const feed = await (form === 'hls' ? hlsFeed : flvFeed)(this.video, url, fail);
     if (generation !== this.generation) {
       feed?.end();
@@ -192,6 +191,24 @@ class WebLivePlayer implements KVLivePlayer {
     if (this.unmuteOnTouch === null) return;
     document.removeEventListener('pointerdown', this.unmuteOnTouch, true);
     this.unmuteOnTouch = null;
+  }
+
+  /**
+   * The stream of `generation` has failed: told once, and its library ended.
+   * A library left running on a source that is not a stream (an address
+   * answering a web page) keeps failing, and throws, until it is ended.
+   */
+  private failStream(generation: number, message: string): void {
+    if (generation !== this.generation) return;
+    // A feed still being made is ended by its start, which sees the raised generation.
+    this.generation += 1;
+    this.emit({ type: 'onError', code: kvLiveErrorFailed, message });
+    const feed = this.feed;
+    if (feed === null) return;
+    // Ended once the library's report has returned: the call that reported goes on using it.
+    queueMicrotask(() => {
+      if (this.feed === feed) this.endFeed();
+    });
   }
 
   /** Stops the stream and lets go of its media source. */

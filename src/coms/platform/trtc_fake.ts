@@ -7,6 +7,8 @@ import type {
   KVTrtcRenderParams,
 } from './trtc';
 
+const never = () => new Promise<never>(() => {});
+
 /** A TRTC instance whose events a test sends, recording every call. */
 export class FakeTrtcCloud implements KVTrtcCloud {
   /** Each call in order: "enterRoom", "exitRoom", "setAudioPlayoutVolume 0"... */
@@ -16,6 +18,8 @@ export class FakeTrtcCloud implements KVTrtcCloud {
   readonly remoteViews: { userId: string; streamType: number; viewId: number }[] = [];
   /** What the SDK answers while entering (nothing unless a test says). */
   onEnter: (cloud: FakeTrtcCloud) => void = () => {};
+  /** The entry and the exit never end, as when the SDK cannot reach its service. */
+  hangs = false;
   private readonly listeners = new Set<KVTrtcListener>();
 
   get listenerCount(): number {
@@ -34,10 +38,12 @@ export class FakeTrtcCloud implements KVTrtcCloud {
     this.calls.push('enterRoom');
     this.entered.push({ params, scene });
     this.onEnter(this);
+    if (this.hangs) await never();
   }
 
   async exitRoom(): Promise<void> {
     this.calls.push('exitRoom');
+    if (this.hangs) await never();
   }
 
   async setRemoteRenderParams(

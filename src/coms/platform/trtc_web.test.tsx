@@ -5,8 +5,21 @@ import { KVVideoViews } from './video_views';
 
 const sdk = vi.hoisted(() => {
   const calls: unknown[][] = [];
-  const state: { enterError: Error | null } = { enterError: null };
-  return { handlers: new Map<string, (event: Record<string, unknown>) => void>(), calls, state };
+  const state: {
+    enterError: Error | null;
+    /** While set, an entry waits for it, as one trying a service it cannot reach. */
+    enterGate: Promise<void> | null;
+    entering: Promise<void> | null;
+    inRoom: boolean;
+  } = { enterError: null, enterGate: null, entering: null, inRoom: false };
+  /** Each switch of the SDK's upload of its own log lines to its service, in order. */
+  const logUploads: boolean[] = [];
+  return {
+    handlers: new Map<string, (event: Record<string, unknown>) => void>(),
+    calls,
+    state,
+    logUploads,
+  };
 });
 
 vi.mock('trtc-sdk-v5', () => {
@@ -29,16 +42,36 @@ vi.mock('trtc-sdk-v5', () => {
     static create() {
       return new TRTC();
     }
+    static setLogLevel(_level: number, enableUploadLog?: boolean) {
+      if (enableUploadLog !== undefined) sdk.logUploads.push(enableUploadLog);
+    }
     on(name: string, handler: (event: Record<string, unknown>) => void) {
       sdk.handlers.set(name, handler);
       return this;
     }
     async enterRoom(config: unknown) {
       sdk.calls.push(['enterRoom', config]);
-      if (sdk.state.enterError) throw sdk.state.enterError;
+      const entry = (async () => {
+        await sdk.state.enterGate;
+        if (sdk.state.enterError) throw sdk.state.enterError;
+        sdk.state.inRoom = true;
+      })();
+      sdk.state.entering = entry.then(
+        () => {},
+        () => {},
+      );
+      try {
+        await entry;
+      } finally {
+        sdk.state.entering = null;
+      }
     }
+    // As the SDK's: the exit waits for an entry under way, and an instance in a room or
+    // entering one refuses to be destroyed.
     async exitRoom() {
       sdk.calls.push(['exitRoom']);
+      await sdk.state.entering;
+      sdk.state.inRoom = false;
     }
     async startRemoteVideo(config: unknown) {
       sdk.calls.push(['startRemoteVideo', config]);
@@ -47,6 +80,7 @@ vi.mock('trtc-sdk-v5', () => {
       sdk.calls.push(['setRemoteAudioVolume', userId, volume]);
     }
     destroy() {
+      if (sdk.state.inRoom || sdk.state.entering !== null) throw new Error('exitRoom first');
       sdk.calls.push(['destroy']);
     }
   }
@@ -75,7 +109,11 @@ const sdkEvent = (name: string, event: Record<string, unknown>) => sdk.handlers.
 beforeEach(() => {
   sdk.handlers.clear();
   sdk.calls.length = 0;
+  sdk.logUploads.length = 0;
   sdk.state.enterError = null;
+  sdk.state.enterGate = null;
+  sdk.state.entering = null;
+  sdk.state.inRoom = false;
   box = document.createElement('div');
   viewId = KVVideoViews.add(box);
   events = [];
@@ -157,10 +195,38 @@ describe('the TRTC room over the web SDK', () => {
     ]);
   });
 
-  it('ends the SDK instance and makes a new one afterwards', () => {
+  it('ends the SDK instance and makes a new one afterwards', async () => {
     const first = trtcSharedInstance();
     trtcDestroySharedInstance();
-    expect(sdk.calls).toEqual([['destroy']]);
+    await vi.waitFor(() => expect(sdk.calls).toEqual([['exitRoom'], ['destroy']]));
     expect(trtcSharedInstance()).not.toBe(first);
   });
+
+  it("stops the SDK's upload of its log lines with the instance, until the next one", () => {
+    expect(sdk.logUploads).toEqual([true]);
+    trtcDestroySharedInstance();
+    expect(sdk.logUploads).toEqual([true, false]);
+    trtcSharedInstance();
+    expect(sdk.logUploads).toEqual([true, false, true]);
+  });
+
+  it.each<[string, () => void]>([
+    ['an entry that fails', () => (sdk.state.enterError = new Error('no service'))],
+    ['an entry that gets in', () => {}],
+  ])(
+    'is ended while still entering, without waiting for it, once %s has ended; nothing is told after',
+    async (_name, arrange) => {
+      arrange();
+      let openGate = () => {};
+      sdk.state.enterGate = new Promise<void>((resolve) => (openGate = resolve));
+      const entering = trtcSharedInstance().enterRoom(params, 1);
+      trtcDestroySharedInstance();
+      expect(sdk.calls.map((c) => c[0])).toEqual(['enterRoom', 'exitRoom']);
+      openGate();
+      await entering;
+      await vi.waitFor(() => expect(sdk.calls.at(-1)).toEqual(['destroy']));
+      expect(sdk.state.inRoom).toBe(false);
+      expect(events).toEqual([]);
+    },
+  );
 });

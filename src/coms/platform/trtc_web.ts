@@ -1,5 +1,6 @@
-import TRTC from 'trtc-sdk-v5';
+import TRTC, { type LOG_LEVEL } from 'trtc-sdk-v5';
 import { KVLog } from '../modus/log';
+import { startWithoutWaiting } from '../uts/guard';
 import type {
   KVTrtcCloud,
   KVTrtcEvent,
@@ -9,6 +10,9 @@ import type {
 } from './trtc_types';
 import { kvTrtcRoleAnchor, kvTrtcSceneLive } from './trtc_types';
 import { KVVideoViews, type KVVideoFillMode } from './video_views';
+
+/** The SDK's own default: its main steps and its failures on the console. */
+const sdkLogLevel = 2 as LOG_LEVEL;
 
 type WebFillMode = 'cover' | 'contain' | 'fill';
 
@@ -117,10 +121,28 @@ class WebTrtcCloud implements KVTrtcCloud {
     this.trtc.setRemoteAudioVolume('*', volume);
   }
 
+  /**
+   * Ends the instance without waiting for it. The SDK refuses to be
+   * destroyed while it is in a room or still entering one, and its exit
+   * waits for an entry under way: the exit is started now and the instance
+   * destroyed once it has ended. Nothing is told to anyone meanwhile.
+   */
   destroy(): void {
     this.listeners.clear();
     this.wanted = null;
-    this.trtc.destroy();
+    this.videoUsers.clear();
+    const trtc = this.trtc;
+    // The SDK's log upload outlives its instances, retrying the lines it could not send once a
+    // second for as long as the page lives: once the room is left, nothing of it may run.
+    TRTC.setLogLevel(sdkLogLevel, false);
+    startWithoutWaiting('TRTC destroy error', async () => {
+      try {
+        await trtc.exitRoom();
+      } catch (e) {
+        KVLog.debug('TRTC exitRoom error', e);
+      }
+      trtc.destroy();
+    });
   }
 
   private async showWanted(): Promise<void> {
@@ -147,7 +169,11 @@ class WebTrtcCloud implements KVTrtcCloud {
 let shared: WebTrtcCloud | null = null;
 
 export function trtcSharedInstance(): KVTrtcCloud {
-  return (shared ??= new WebTrtcCloud(TRTC.create()));
+  if (shared === null) {
+    TRTC.setLogLevel(sdkLogLevel, true);
+    shared = new WebTrtcCloud(TRTC.create());
+  }
+  return shared;
 }
 
 export function trtcDestroySharedInstance(): void {

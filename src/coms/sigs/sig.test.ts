@@ -1,5 +1,5 @@
 import { Signal, computed, effect } from '@preact/signals-core';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVSig } from './sig';
 
 interface CounterSigV {
@@ -24,6 +24,12 @@ class CounterSig extends Signal<CounterSigV> {
 }
 
 describe('KVSig', () => {
+  // Each case starts before the counter's first access, whichever case ran before.
+  beforeEach(() => {
+    KVSig.resetAll();
+    CounterSig.made = 0;
+  });
+
   it('makes the feature signal once, on first access', () => {
     expect(CounterSig.made).toBe(0);
     const first = CounterSig.s.i;

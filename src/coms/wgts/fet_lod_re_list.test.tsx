@@ -16,10 +16,14 @@ import {
   KVFetLodReListRequestData,
 } from './fet_lod_re_list';
 
-beforeEach(() => KVLog.i.clear());
-
 /** Builds the first `built` rows, as a viewport of that many rows would. */
 let built = 10;
+
+beforeEach(() => {
+  KVLog.i.clear();
+  // A case that scrolled leaves more rows built; the next one starts at a screenful again.
+  built = 10;
+});
 const firstRows: KVFetLodReListBuilder = ({ count, row }) => (
   <>
     {Array.from({ length: Math.min(count, built) }, (_, i) => (

@@ -53,6 +53,19 @@ async function settle(): Promise<void> {
   await elapse(200);
 }
 
+/**
+ * Waits until `shown` finds what a view loaded at first use draws. Its code
+ * arrives outside the fake clock and, on a busy machine, after any number of
+ * fake steps: only what the screen shows tells that it has come.
+ */
+async function codeLoaded(shown: () => Element | null): Promise<void> {
+  await vi.waitFor(async () => {
+    await elapse(10);
+    expect(shown()).not.toBeNull();
+  }, 10_000);
+  await settle();
+}
+
 /** The shop as the shell's third tab. */
 async function shopTab(): Promise<void> {
   renderOnPhone(<KVMMMScVws />);
@@ -378,7 +391,7 @@ describe('the first-charge gift popup', () => {
     );
     renderOnPhone();
     KVMMMScSclbVws.show();
-    await settle();
+    await codeLoaded(() => document.querySelector('[data-kv-sc-sclb] [data-kv-sc-card]'));
     expect(openPopups()).toEqual(['KVMMMScSclbVws']);
     const list = document.querySelector<HTMLElement>('[data-kv-sc-sclb]')!;
     expect(list.textContent).toContain('限2次/天');

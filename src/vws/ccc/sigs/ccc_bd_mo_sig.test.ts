@@ -3,7 +3,10 @@ import type { JsonMap } from '../../../gens/mods/base/json_convert_content';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { BdMoPluginPlatform, MethodChannelBdMoPlugin } from '../../../coms/platform/bd_mo_plugin';
 import { FakeBdMoPluginPlatform } from '../../../coms/platform/bd_mo_plugin_fake';
+import { KVCch } from '../../../coms/modus/cch';
+import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVLog } from '../../../coms/modus/log';
+import { kvResetAppState } from '../../../coms/sigs/app_state';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { KVUserMod } from '../../mmm_wd/mods/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
@@ -30,7 +33,11 @@ function onChannel(cn: string): void {
   vi.spyOn(KVCfg, 'cn', 'get').mockReturnValue(cn);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The account is made anew in each case from a cache of its own, so what it logs while
+  // reading the cache does not depend on which case comes first.
+  KVCch._reset();
+  await KVCch.init(() => new MemoryStore());
   KVLog.i.clear();
   native = new FakeBdMoPluginPlatform();
   BdMoPluginPlatform.instance = native;
@@ -39,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  kvResetAppState();
 });
 
 describe('init', () => {

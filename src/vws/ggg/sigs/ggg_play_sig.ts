@@ -665,6 +665,19 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   }
 
   /**
+   * The SRS page never took the start, its reloads used up: the video has
+   * failed after all, and shows so as any other ("加载成功" gives way to the
+   * failure), unless the room or its video has gone meanwhile.
+   */
+  failStreamSrs(): void {
+    if (this.value.info.defaultStreamType !== KVGggStreamType.srs) return;
+    const list = this.statuses.peek();
+    if (!list.includes(KVGggPlayStatus.css)) return;
+    const others = list.filter((s) => s !== KVGggPlayStatus.css && s !== KVGggPlayStatus.cse);
+    this.statuses.value = [...others, KVGggPlayStatus.cse];
+  }
+
+  /**
    * A live-player room: a new player drawing into the box `viewId`, started
    * on the room's play address; true once it plays, or after 10 s without
    * word from it.
@@ -833,7 +846,9 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       KVGggUts.signRoom(this.value.info);
       const room = this.value.info.zhiboTrtc;
       const remoteUserId = room?.roomId ?? '';
-      await guardedCall(
+      // Not awaited: the SDK's entry may try its service for longer than the room waits for it,
+      // and its outcome comes as events anyway.
+      void guardedCall(
         'KVGggSig initLiveTrtc enterRoom error',
         undefined,
         () =>
@@ -935,8 +950,10 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     if (cloud !== null) void quietly(() => cloud.setAudioPlayoutVolume(0));
     await this._disposeTxlivePlayer();
     this.trtcCloud = null;
-    if (cloud !== null) await quietly(() => cloud.exitRoom());
-    await quietly(() => KVTrtc.slot.get().destroySharedInstance());
+    // Neither is awaited: the SDK's exit waits for an entry still trying its service, for
+    // seconds on a bad network, and the player leaving must not wait for that.
+    if (cloud !== null) void quietly(() => cloud.exitRoom());
+    void quietly(() => KVTrtc.slot.get().destroySharedInstance());
   }
 
   /** Ends the live player, if any, and clears the start flags. */

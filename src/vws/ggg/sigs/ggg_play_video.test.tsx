@@ -352,6 +352,17 @@ describe('KVGggPlaySig.initStreamTrtc', () => {
     expect(cloud().calls).toEqual(['enterRoom']);
   });
 
+  it('fails 10 s after starting the entry when the SDK never ends it', async () => {
+    inRoom(lives.trtc);
+    cloud().hangs = true;
+    const done = room().initStreamTrtc(9);
+    await elapse(9_900);
+    expect(lastStatus()).not.toBe('cse');
+    await elapse(200);
+    expect(await done).toBe(false);
+    expect(lastStatus()).toBe('cse');
+  });
+
   it('counts a positive onEnterRoom as entered and fails without a first picture in 10 s', async () => {
     inRoom(lives.trtc);
     cloud().onEnter = (c) => c.emit({ type: 'onEnterRoom', result: 320 });
@@ -501,6 +512,22 @@ describe('KVGggPlaySig._stopAllPlayback', () => {
     expect(cloud().calls.slice(-2)).toEqual(['setAudioPlayoutVolume 0', 'exitRoom']);
     expect(room().trtcCloud).toBeNull();
     expect(trtc.destroyed).toBe(1);
+  });
+
+  it('leaves at once while the SDK still enters and its exit waits for that, and ends the instance', async () => {
+    inRoom(lives.trtc);
+    cloud().hangs = true;
+    void room().initStream(9);
+    await elapse(1000);
+    let left = false;
+    void room()
+      .exit()
+      .then(() => (left = true));
+    await elapse(150);
+    expect(left).toBe(true);
+    expect(cloud().calls).toContain('exitRoom');
+    expect(trtc.destroyed).toBe(1);
+    expect(room().trtcCloud).toBeNull();
   });
 
   it.each<[string, () => void]>([

@@ -14,14 +14,15 @@ const coverMs = 2_000;
 const answerMs = 5_000;
 /** The pause before such a page is loaded again. */
 const reloadDelayMs = 2_000;
-/** Loads again in a row at most; the page is then left as it is. */
+/** Loads again in a row at most; the video then counts as failed. */
 const reloadLimit = 3;
 
 /**
  * An SRS room's video: the media server's WHEP player page in a frame,
  * told which stream to play after each load. A page that does not answer
  * (the server's or the browser's error page) is loaded again after a pause,
- * a few times; the page's own failed requests are its business. A cover
+ * a few times, and then shows as a failed video; the page's own failed
+ * requests are its business. A cover
  * lies over the frame until 2 s after the first load.
  */
 export function KVGggPlaySrsWgt({ srshttp }: { readonly srshttp: string }) {
@@ -68,6 +69,7 @@ export function KVGggPlaySrsWgt({ srshttp }: { readonly srshttp: string }) {
         answerTimer = later(answerMs, () => {
           if (reloads >= reloadLimit) {
             KVLog.debug('KVGggPlaySrsWgt page did not answer, no more reloads');
+            KVGggPlaySig.s.i.failStreamSrs();
             return;
           }
           reloads += 1;

@@ -45,6 +45,10 @@ async function showVideo(live: JsonMap | null, gameType = '2'): Promise<void> {
 
 const layer = () => document.querySelector<HTMLElement>('[data-kv-stream-visible]')!;
 const shown = () => layer().dataset.kvStreamVisible === 'true';
+const steps = () =>
+  room()
+    .statusStream.peek()
+    .map((s) => s.name);
 const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-kv-video-view]')];
 
 beforeEach(async () => {
@@ -163,6 +167,20 @@ describe('KVGggPlaySrsWgt', () => {
     page.load({ answers: false });
     await elapse(60_000);
     expect(page.reloads).toBe(3);
+  });
+
+  it('shows the video as failed once the page has not answered after its last reload', async () => {
+    await showVideo(lives.srs);
+    const page = srs.last!;
+    for (let i = 0; i < 3; i += 1) {
+      page.load({ answers: false });
+      await elapse(7000);
+    }
+    page.load({ answers: false });
+    await elapse(4900);
+    expect(steps()).toEqual(['cs', 'css']);
+    await elapse(200);
+    expect(steps()).toEqual(['cs', 'cse']);
   });
 
   it('counts again once the page has answered', async () => {
