@@ -18,7 +18,35 @@ describe('opening the app from the local service', () => {
   });
 });
 
+describe('opening the app over a compressing connection', () => {
+  it('gets its scripts compressed, and keeps those named by their content for a year', async () => {
+    const page = await h.phone();
+    const scripts: { encoding: string | undefined; cache: string | undefined }[] = [];
+    page.on('response', (r) => {
+      if (!r.url().endsWith('.js')) return;
+      const headers = r.headers();
+      scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+    });
+    const shell = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
+    await page.goto(h.sim.url);
+    expect((await shell).headers()['cache-control']).toBe('no-cache');
+    await page.locator('#kv-splash').waitFor({ state: 'detached' });
+    await h.shot(page, 'app_start_compressed');
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const s of scripts) {
+      expect(['br', 'gzip']).toContain(s.encoding);
+      expect(s.cache).toBe('public, max-age=31536000, immutable');
+    }
+  });
+});
+
 describe('the published app', () => {
+  it('carries a brotli and a gzip copy of every script', () => {
+    const files = new Set(readdirSync(defaultDistDir, { recursive: true, encoding: 'utf8' }));
+    const scripts = [...files].filter((f) => f.endsWith('.js'));
+    expect(scripts.filter((f) => !files.has(`${f}.br`) || !files.has(`${f}.gz`))).toEqual([]);
+  });
+
   it('carries no source maps and points at none', () => {
     const files = readdirSync(defaultDistDir, { recursive: true, encoding: 'utf8' });
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
