@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultDistDir } from '../sim/server';
 import { useHarness } from './support/harness';
+import { consentAndLogIn } from './support/login';
 
 const h = useHarness();
 
@@ -37,6 +38,25 @@ describe('opening the app over a compressing connection', () => {
       expect(['br', 'gzip']).toContain(s.encoding);
       expect(s.cache).toBe('public, max-age=31536000, immutable');
     }
+  });
+});
+
+describe('a signed-in start', () => {
+  it('fetches neither the consent nor the login screen, nor the login roads', async () => {
+    const first = await h.phone();
+    await first.goto(h.sim.url);
+    await consentAndLogIn(first, h.sim, '13800000001');
+    const page = await first.context().newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(h.sim.url);
+    await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
+    await page.locator('[data-kv-home-list] [role="button"]').first().waitFor();
+    await h.shot(page, 'app_start_signed_in_home');
+    expect(scripts.some((s) => s.includes('/index-'))).toBe(true);
+    expect(scripts.filter((s) => /\/(wc_vws_page|lg_vws_page|mmm_wd_login)-/.test(s))).toEqual([]);
   });
 });
 
