@@ -111,9 +111,9 @@ export const firstScreenBench = {
       const sizes = await Promise.all(scripts.map(async (s) => [s, await gzipKb(s)] as const));
       const total = sizes.reduce((sum, [, kb]) => sum + kb, 0);
       for (const [s, kb] of sizes)
-        console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${new URL(s).pathname}`);
+        console.log(`  ${kb.toFixed(1).padStart(6)} KiB  ${new URL(s).pathname}`);
       console.log(
-        `JavaScript before the home is usable: ${total.toFixed(1)} KB gzip (target at most ${budgetKb} KB): ${total <= budgetKb ? 'ok' : 'OVER TARGET'}`,
+        `JavaScript before the home is usable: ${total.toFixed(1)} KiB gzip (target at most ${budgetKb} KiB): ${total <= budgetKb ? 'ok' : 'OVER TARGET'}`,
       );
       const ms = median(results.map((r) => r.ms));
       console.log(
