@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { precompressedCopies } from './scripts/precompress';
 
 /**
  * `npm run dev`: the local service mounted in the dev server. Loaded only when a dev server
@@ -21,7 +22,7 @@ function localService(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), localService()],
+  plugins: [react(), localService(), precompressedCopies()],
   server: {
     // The settings file and the rooms' socket hosts name this address.
     host: '127.0.0.1',

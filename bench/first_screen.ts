@@ -1,16 +1,17 @@
 // The first screen of a signed-in player on the production build: the
 // JavaScript loaded until the home tab is usable (its machine list is on
 // screen) and how long that takes from navigation with the CPU slowed 4x,
-// the 600 ms splash included. Goals: at most 130 KB gzip and 1.5 s. Room
-// video, the room's signing, the web-game token code, the shop and the
-// activities must load later. It reports; it never fails.
+// the 600 ms splash included. Goals: at most 126 KiB gzip and 1.5 s. Room
+// video, the room's signing, the web-game token code, the shop, the
+// activities, and the consent and login screens with the login roads must
+// load later. It reports; it never fails.
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { consentAndLogIn } from '../e2e/support/login';
 import type { SimServer } from '../sim/server';
 import { withBuiltApp } from './browser_app';
 
-const budgetKb = 130;
+const budgetKb = 126;
 const budgetMs = 1500;
 const cpuSlowdown = 4;
 const rounds = 5;
@@ -110,9 +111,9 @@ export const firstScreenBench = {
       const sizes = await Promise.all(scripts.map(async (s) => [s, await gzipKb(s)] as const));
       const total = sizes.reduce((sum, [, kb]) => sum + kb, 0);
       for (const [s, kb] of sizes)
-        console.log(`  ${kb.toFixed(1).padStart(6)} KB  ${new URL(s).pathname}`);
+        console.log(`  ${kb.toFixed(1).padStart(6)} KiB  ${new URL(s).pathname}`);
       console.log(
-        `JavaScript before the home is usable: ${total.toFixed(1)} KB gzip (target at most ${budgetKb} KB): ${total <= budgetKb ? 'ok' : 'OVER TARGET'}`,
+        `JavaScript before the home is usable: ${total.toFixed(1)} KiB gzip (target at most ${budgetKb} KiB): ${total <= budgetKb ? 'ok' : 'OVER TARGET'}`,
       );
       const ms = median(results.map((r) => r.ms));
       console.log(

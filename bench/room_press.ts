@@ -1,15 +1,18 @@
 // A press on a room control until its frame is handed to the room's socket,
-// in the browser on the production code, with the CPU slowed 4x: from the
-// pointerdown on a direction key of a claw machine to its DIRECTION frame,
-// and from the pointerup that completes a grab to its SHOOTING frame. The
-// times are the events' own time stamps (when the browser took the touch)
-// to the call of WebSocket.send, so a busy page's wait before it handles the
-// touch counts too. Goal: p95 under one frame (16 ms). It reports; it never
-// fails.
-import type { Locator, Page } from 'playwright-core';
+// in the browser on the production code, with the CPU slowed 4x and the
+// phone's touch input (not a mouse): from the pointerdown of a finger on a
+// direction key of a claw machine to its DIRECTION frame, and from the
+// pointerup that completes a grab to its SHOOTING frame. The times are the
+// events' own time stamps (when the browser took the touch) to the call of
+// WebSocket.send, so a busy page's wait before it handles the touch counts
+// too. Beside them stands the floor: the same touches on an empty page, from
+// the event's time stamp to its first listener, which no app can go under.
+// Goal: p95 at most 2 ms over the floor. It reports; it never fails.
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { openRoomSignedIn, withBuiltApp } from './browser_app';
 
-const targetMs = 16;
+/** How far over the empty page's floor a press may reach its frame, at p95. */
+const overFloorMs = 2;
 const cpuSlowdown = 4;
 const presses = 200;
 const warmUp = 10;
@@ -61,14 +64,39 @@ function latencies(events: number[], sends: { at: number }[]): number[] {
   });
 }
 
-function report(name: string, values: number[]): void {
+interface Percentiles {
+  readonly p50: number;
+  readonly p95: number;
+  readonly max: number;
+  readonly count: number;
+}
+
+function percentiles(values: number[]): Percentiles {
   const sorted = values.slice(warmUp).sort((a, b) => a - b);
-  const p50 = percentile(sorted, 50);
-  const p95 = percentile(sorted, 95);
+  return {
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1]!,
+    count: sorted.length,
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function reportFloor(name: string, floor: Percentiles): void {
   console.log(
-    `${name}: p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${sorted.length} presses ` +
-      `(max ${sorted[sorted.length - 1]!.toFixed(2)} ms; target p95 under ${targetMs} ms): ` +
-      `${p95 < targetMs ? 'ok' : 'OVER TARGET'}`,
+    `${name} on an empty page (the floor): p50 ${ms(floor.p50)}, p95 ${ms(floor.p95)} ` +
+      `over ${floor.count} touches (max ${ms(floor.max)})`,
+  );
+}
+
+function report(name: string, values: number[], floor: Percentiles): void {
+  const room = percentiles(values);
+  const target = floor.p95 + overFloorMs;
+  console.log(
+    `${name}: p50 ${ms(room.p50)}, p95 ${ms(room.p95)} over ${room.count} presses ` +
+      `(max ${ms(room.max)}; floor p95 ${ms(floor.p95)}, ${ms(room.p95 - floor.p95)} over it; ` +
+      `target p95 at most ${ms(target)}): ${room.p95 <= target ? 'ok' : 'OVER TARGET'}`,
   );
 }
 
@@ -77,21 +105,26 @@ async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Presses the control `count` times, each time until the frames it makes have gone out. */
+/** One finger on the screen at (x, y) for `holdMs`, as a phone's touch screen reports it. */
+async function touchPress(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // A finger's tap lasts about this long.
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Presses the control `count` times with a finger, each time until the frames it makes have gone out. */
 async function pressAll(
   page: Page,
+  cdp: CDPSession,
   control: Locator,
   count: number,
   framesPerPress: number,
 ): Promise<void> {
   const { x, y } = await centreOf(control);
-  await page.mouse.move(x, y);
   for (let i = 0; i < count; i++) {
     const before = await sendCount(page);
-    await page.mouse.down();
-    // A finger's tap lasts about this long.
-    await page.waitForTimeout(holdMs);
-    await page.mouse.up();
+    await touchPress(cdp, x, y);
     await page.waitForFunction(
       (n) => (window as unknown as { kvPress: Recorded }).kvPress.sends.length >= n,
       before + framesPerPress,
@@ -99,10 +132,57 @@ async function pressAll(
   }
 }
 
+/** Every touch's pointerdown and pointerup on an empty page: its time stamp to its first listener. */
+const recordDelivery = `
+(() => {
+  const seen = { downs: [], ups: [] };
+  window.kvDelivery = seen;
+  addEventListener('pointerdown', (e) => seen.downs.push(performance.now() - e.timeStamp), true);
+  addEventListener('pointerup', (e) => seen.ups.push(performance.now() - e.timeStamp), true);
+})();
+`;
+
+/**
+ * The browser's own part of a touch: the same phone, the same slowdown and
+ * the same presses on a page with nothing on it.
+ */
+async function emptyPageFloor(
+  browser: Browser,
+): Promise<{ readonly down: Percentiles; readonly up: Percentiles }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><meta name="viewport" content="width=device-width">');
+    await page.evaluate(recordDelivery);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    for (let i = 0; i < presses + warmUp; i++) {
+      await touchPress(cdp, 187, 600);
+      await page.waitForFunction(
+        (n) => (window as unknown as { kvDelivery: { ups: number[] } }).kvDelivery.ups.length >= n,
+        i + 1,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { kvDelivery: { downs: number[]; ups: number[] } }).kvDelivery,
+    );
+    return { down: percentiles(seen.downs), up: percentiles(seen.ups) };
+  } finally {
+    await context.close();
+  }
+}
+
 export const roomPressBench = {
-  name: 'room control press to its socket frame (production code in the browser, 4x CPU slowdown)',
+  name: 'room control touch to its socket frame (production code in the browser, 4x CPU slowdown)',
   async run(): Promise<void> {
     await withBuiltApp('room', async (app) => {
+      const floor = await emptyPageFloor(app.browser);
       const { context, page } = await openRoomSignedIn(app, recordPresses, ...claw);
       const room = page.locator('[data-kv-page="KVGggVws"]');
       await room.getByText('开始', { exact: true }).click();
@@ -112,8 +192,8 @@ export const roomPressBench = {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       // Each press of a key: its direction, then the stop twice 50 ms after the release.
-      await pressAll(page, up, presses + warmUp, 3);
-      await pressAll(page, room.getByText('开抓', { exact: true }), presses + warmUp, 1);
+      await pressAll(page, cdp, up, presses + warmUp, 3);
+      await pressAll(page, cdp, room.getByText('开抓', { exact: true }), presses + warmUp, 1);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       const seen = await recorded(page);
@@ -121,8 +201,10 @@ export const roomPressBench = {
         (s) => s.cmd === 'DIRECTION' && (JSON.parse(s.data) as { dir: number }).dir !== 0,
       );
       const grab = seen.sends.filter((s) => s.cmd === 'SHOOTING');
-      report('direction key, pointerdown to DIRECTION', latencies(seen.downs, steer));
-      report('"开抓", pointerup to SHOOTING', latencies(seen.ups, grab));
+      reportFloor('pointerdown', floor.down);
+      reportFloor('pointerup', floor.up);
+      report('direction key, pointerdown to DIRECTION', latencies(seen.downs, steer), floor.down);
+      report('"开抓", pointerup to SHOOTING', latencies(seen.ups, grab), floor.up);
       await context.close();
     });
   },

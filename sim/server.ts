@@ -1,9 +1,7 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveAvatar, simAvatarPath } from './avatar';
 import { handleGateway } from './gateway';
@@ -12,27 +10,12 @@ import { servePicture } from './pictures';
 import { SimRoomSockets } from './room_socket';
 import { settingsFor } from './settings';
 import { startSrsPlayer, type SimSrsPlayer } from './srs_player';
+import { revalidatedCache, serveStatic } from './static_files';
 import { SimState } from './state';
 import { serveWebPage } from './web_pages';
 import { serveXnjGame } from './xnj_games';
 
 export const defaultDistDir = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 export interface SimOptions {
   /** 0 picks a free port. */
@@ -75,44 +58,15 @@ export interface SimServer {
   close(): Promise<void>;
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  cacheControl = 'no-store',
+): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': cacheControl });
   res.end(body);
-}
-
-async function serveStatic(distDir: string, pathname: string, res: ServerResponse): Promise<void> {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname);
-  } catch {
-    send(res, 400, 'text/plain; charset=utf-8', 'bad path');
-    return;
-  }
-  const file = normalize(join(distDir, rel));
-  if (file !== distDir && !file.startsWith(distDir + sep)) {
-    send(res, 403, 'text/plain; charset=utf-8', 'forbidden');
-    return;
-  }
-  let target = file;
-  const info = await stat(file).catch(() => null);
-  if (!info || info.isDirectory()) {
-    // Routes of the app ("/KVMMMVws") are pages of index.html; a missing file with an extension is a 404.
-    if (extname(rel) !== '' && !(info && info.isDirectory())) {
-      send(res, 404, 'text/plain; charset=utf-8', 'not found');
-      return;
-    }
-    target = join(distDir, 'index.html');
-  }
-  const exists = await stat(target).catch(() => null);
-  if (!exists) {
-    send(res, 503, 'text/plain; charset=utf-8', 'the app is not built: run npm run build');
-    return;
-  }
-  res.writeHead(200, {
-    'content-type': contentTypes[extname(target)] ?? 'application/octet-stream',
-    'cache-control': target.endsWith('index.html') ? 'no-store' : 'max-age=300',
-  });
-  createReadStream(target).pipe(res);
 }
 
 /** The service without the built app: what `startSim` serves and what the dev server mounts. */
@@ -161,7 +115,13 @@ export function createSimService(
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (url.pathname === '/config.json' && req.method === 'GET') {
         const settings = settingsFor(origin, state.srsPort);
-        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(settings));
+        send(
+          res,
+          200,
+          'application/json; charset=utf-8',
+          JSON.stringify(settings),
+          revalidatedCache,
+        );
         return true;
       }
       if (url.pathname === '/kv/rou') {
@@ -212,7 +172,7 @@ export async function startSim(options: SimOptions): Promise<SimServer> {
         return;
       }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      await serveStatic(distDir, url.pathname, res);
+      await serveStatic(distDir, url.pathname, req.headers, res);
     };
     route().catch((e: unknown) => failRequest(res, e, options.quiet));
   });

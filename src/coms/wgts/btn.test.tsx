@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDeviceSig } from '../platform/device';
 import { FakeDevicePlatform } from '../platform/device_fake';
@@ -170,6 +170,79 @@ describe('the press animation', () => {
     elapse(60);
     expect(face.style.opacity).toBe('');
     expect(face.style.transform).toBe('');
+  });
+});
+
+describe('the press animation where the browser animates elements itself', () => {
+  interface Played {
+    readonly keyframes: Keyframe[];
+    readonly durationMs: number;
+    onfinish: (() => void) | null;
+    cancelled: boolean;
+  }
+  let played: Played[];
+
+  beforeEach(() => {
+    played = [];
+    // The compositor plays an element's animation: the page's thread only hears of its end.
+    HTMLElement.prototype.animate = function (keyframes, options) {
+      const run: Played = {
+        keyframes: keyframes as Keyframe[],
+        durationMs: (options as KeyframeAnimationOptions).duration as number,
+        onfinish: null,
+        cancelled: false,
+      };
+      played.push(run);
+      return Object.assign(run, {
+        cancel: () => {
+          run.cancelled = true;
+        },
+      }) as unknown as Animation;
+    };
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const opacities = (run: Played) => run.keyframes.map((k) => Number(k.opacity));
+
+  it('hands the whole press and release to the browser, with no work at each animation frame', () => {
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    const { button, face } = renderBtn({ onTap: () => undefined, scale: 1, pressedScale: 0.9 });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(played).toHaveLength(1);
+    expect(played[0]!.durationMs).toBe(kvBtnPressMs);
+    expect(opacities(played[0]!)[0]).toBe(1);
+    expect(opacities(played[0]!).at(-1)).toBeCloseTo(0.75);
+    expect(played[0]!.keyframes.at(-1)!.transform).toBe('scale(0.9)');
+    // Each step of the look is no further from rest than the one after it.
+    const pressing = opacities(played[0]!);
+    expect(pressing.every((o, i) => i === 0 || o <= pressing[i - 1]!)).toBe(true);
+
+    act(() => played[0]!.onfinish?.());
+    // The pressed look stays on the face itself once the animation is let go.
+    expect(opacity(face)).toBeCloseTo(0.75);
+    expect(played[0]!.cancelled).toBe(true);
+    // The finger came up meanwhile: the release follows.
+    expect(played).toHaveLength(2);
+    expect(played[1]!.durationMs).toBe(kvBtnReleaseMs);
+    expect(opacities(played[1]!).at(-1)).toBe(1);
+    act(() => played[1]!.onfinish?.());
+    expect(opacity(face)).toBe(1);
+    expect(face.style.transform).toBe('');
+    expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing after the button has left the screen', () => {
+    const { button } = renderBtn({ onTap: () => undefined });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    cleanup();
+    expect(played[0]!.cancelled).toBe(true);
+    act(() => played[0]!.onfinish?.());
+    expect(played).toHaveLength(1);
   });
 });
 

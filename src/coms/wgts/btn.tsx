@@ -91,41 +91,105 @@ function insetsOf(v: KVInsets | undefined) {
   return { left: v.left ?? 0, top: v.top ?? 0, right: v.right ?? 0, bottom: v.bottom ?? 0 };
 }
 
-/** The press animation: position 0 at rest, 1 fully pressed, driven by animation frames. */
+/** The face's opacity and scale at a position of the press animation. */
+type KVBtnLook = (position: number) => { readonly opacity: number; readonly scale: number };
+
+/** Steps of a move handed to the browser, about one per 8 ms; it goes straight between them. */
+function keyframeCount(durationMs: number): number {
+  return Math.max(2, Math.ceil(durationMs / 8));
+}
+
+/**
+ * The press animation: position 0 at rest, 1 fully pressed. Where the
+ * browser animates elements itself, each move is handed to it whole as
+ * keyframes of the look: opacity and scale then run on the compositor, and
+ * the page's thread has nothing to do at each frame, so the touch that comes
+ * during a press (the release, the next key) is taken at once. Elsewhere
+ * (tests) the look is painted at each animation frame.
+ */
 class PressController {
-  position = 0;
+  private from = 0;
+  private target = 0;
+  private startedAt = 0;
+  private durationMs = 0;
+  private curve: KVCurve = (t) => t;
   private frame: number | null = null;
+  private running: Animation | null = null;
   private disposed = false;
 
-  constructor(private readonly paint: (position: number) => void) {}
+  constructor(
+    private readonly paint: (position: number) => void,
+    private readonly face: () => HTMLElement | null,
+    private readonly look: KVBtnLook,
+  ) {}
 
   get moving(): boolean {
-    return this.frame !== null;
+    return this.frame !== null || this.running !== null;
+  }
+
+  /** Where the running move stands now, or where the last one ended. */
+  get position(): number {
+    if (!this.moving) return this.target;
+    const t = Math.min(1, (performance.now() - this.startedAt) / this.durationMs);
+    return this.from + (this.target - this.from) * this.curve(t);
   }
 
   moveTo(target: number, durationMs: number, curve: KVCurve, onEnd: () => void): void {
-    const from = this.position;
-    const start = performance.now();
+    this.from = this.position;
+    this.target = target;
+    this.startedAt = performance.now();
+    this.durationMs = durationMs;
+    this.curve = curve;
+    const el = this.face();
+    if (el && typeof el.animate === 'function') {
+      this.handOver(el, onEnd);
+      return;
+    }
     const tick = () => {
       if (this.disposed) return;
-      const t = Math.min(1, (performance.now() - start) / durationMs);
-      this.position = from + (target - from) * curve(t);
       this.paint(this.position);
-      if (t < 1) {
+      if (performance.now() - this.startedAt < durationMs) {
         this.frame = requestAnimationFrame(tick);
         return;
       }
-      this.position = target;
       this.frame = null;
       onEnd();
     };
     this.frame = requestAnimationFrame(tick);
   }
 
+  private handOver(el: HTMLElement, onEnd: () => void): void {
+    const { from, target, curve } = this;
+    const steps = keyframeCount(this.durationMs);
+    const looks = Array.from({ length: steps + 1 }, (_, i) =>
+      this.look(from + (target - from) * curve(i / steps)),
+    );
+    // Opacity alone where nothing scales (nearly every button): the fewer properties, the surer
+    // the browser keeps the move off the page's thread.
+    const scales = looks.some((l) => l.scale !== 1);
+    const keyframes = looks.map(({ opacity, scale }) =>
+      scales
+        ? { opacity: String(opacity), transform: `scale(${scale})` }
+        : { opacity: String(opacity) },
+    );
+    const animation = el.animate(keyframes, { duration: this.durationMs, fill: 'forwards' });
+    this.running = animation;
+    animation.onfinish = () => {
+      if (this.running !== animation || this.disposed) return;
+      this.running = null;
+      // The end's look goes on the face before the animation holding it is let go: no frame between.
+      this.paint(target);
+      animation.cancel();
+      onEnd();
+    };
+  }
+
   dispose(): void {
     this.disposed = true;
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.running?.cancel();
+    this.running = null;
   }
 }
 
@@ -164,32 +228,37 @@ export function KVBtn(props: KVBtnProps) {
   });
 
   const face = useRef<HTMLDivElement | null>(null);
-  const paint = useCallback((position: number) => {
-    const el = face.current;
-    if (!el) return;
+  const look = useCallback<KVBtnLook>((position) => {
     const p = latest.current;
     const d = decelerate(position);
     const pressedOpacity = p.pressedOpacity ?? 0.75;
     const rest = p.scale ?? 1;
     const pressed = p.pressedScale ?? 1;
-    const opacity = 1 + (pressedOpacity - 1) * d;
-    const scale = rest + (pressed - rest) * d;
-    el.style.opacity = opacity === 1 ? '' : String(opacity);
-    el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    return { opacity: 1 + (pressedOpacity - 1) * d, scale: rest + (pressed - rest) * d };
   }, []);
+  const paint = useCallback(
+    (position: number) => {
+      const el = face.current;
+      if (!el) return;
+      const { opacity, scale } = look(position);
+      el.style.opacity = opacity === 1 ? '' : String(opacity);
+      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    },
+    [look],
+  );
 
   const controller = useRef<PressController | null>(null);
   const heldDown = useRef(false);
   const pointer = useRef<{ id: number; x: number; y: number } | null>(null);
 
   useEffect(() => {
-    const c = new PressController(paint);
+    const c = new PressController(paint, () => face.current, look);
     controller.current = c;
     return () => {
       c.dispose();
       controller.current = null;
     };
-  }, [paint]);
+  }, [paint, look]);
 
   // New pressed opacity or scales take effect at once, at the current position.
   useLayoutEffect(() => {

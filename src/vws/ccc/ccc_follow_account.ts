@@ -2,7 +2,6 @@ import { followCount } from '../../coms/sigs/follow_count';
 import { startWithoutWaiting } from '../../coms/uts/guard';
 import { KVMMMWdEvents } from '../mmm_wd/sigs/mmm_wd_events';
 import { KVCCCBdMoSig } from './sigs/ccc_bd_mo_sig';
-import { KVCCCPhoneCodeCountdownSig } from './sigs/ccc_phone_code_countdown_sig';
 
 /**
  * The launch area's part after the account's events, which the account
@@ -15,8 +14,12 @@ export function kvCCCFollowAccount(): () => void {
     followCount(KVMMMWdEvents.logins.i, 'KVCCCBdMoSig register error', () =>
       startWithoutWaiting('KVCCCBdMoSig register error', () => KVCCCBdMoSig.s.i.register()),
     ),
+    // A code is sent only from the SMS popup, which brought the countdown's code along with it.
     followCount(KVMMMWdEvents.codesSent.i, 'KVCCCPhoneCodeCountdownSig start error', () =>
-      KVCCCPhoneCodeCountdownSig.s.i.setSmsCountDownTime(),
+      startWithoutWaiting('KVCCCPhoneCodeCountdownSig start error', async () => {
+        const { KVCCCPhoneCodeCountdownSig } = await import('./sigs/ccc_phone_code_countdown_sig');
+        KVCCCPhoneCodeCountdownSig.s.i.setSmsCountDownTime();
+      }),
     ),
   ];
   return () => {

@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
+import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
 import { dp } from '../../coms/modus/dp';
 import { kvRoute, kvRouter } from '../../coms/modus/router';
 import { kvSafeArea } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
 import { Assets } from '../../gens/assets.gen';
 import { KVMMMSig } from '../mmm/sigs/mmm_sig';
-import { KVCCCLaunchCoverWgt } from './wgts/ccc_launch_wgts';
+import { KVMMMWdSig } from '../mmm_wd/sigs/mmm_wd_sig';
+import { kvLaunchScreens } from './launch_screens';
+import { KVCCCLaunchCoverWgt } from './wgts/ccc_launch_cover';
 
 /** The splash stays at least this long, and until the main shell's configuration load is done. */
 export const kvFtMinMs = 600;
@@ -30,6 +33,10 @@ export function KVFtVws() {
     });
     // The load's result is not looked at: the main shell loads again itself after a failure.
     const load = KVMMMSig.s.i.getData().catch(() => null);
+    // A start that goes on to the consent or the login fetches their code behind the splash; a
+    // failure here is met again, with "重试", when the screen shows.
+    if (!KVUserAgreeCch.f()) kvLaunchScreens.consent.load().catch(() => undefined);
+    if (!KVMMMWdSig.s.i.peek().isAuth) kvLaunchScreens.login.load().catch(() => undefined);
     void Promise.all([delay, load]).then(() => {
       // A splash that went meanwhile neither finishes nor moves on.
       if (!active) return;

@@ -15,6 +15,7 @@ import {
 } from '../../test/phone_fixture';
 import { elapse, openPopups, press, tap, toastText } from '../../test/view_helpers';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
+import { kvLaunchScreens } from './launch_screens';
 import { KVLgVws } from './lg_vws';
 import { KVCCCPhoneCodeCountdownSig } from './sigs/ccc_phone_code_countdown_sig';
 
@@ -30,6 +31,8 @@ beforeEach(async () => {
   gw.on('/vip/list', { code: '0', data: [] });
   gw.on('/vip/info', { code: '0', data: [] });
   KVMMMWdSig.s.i.value = new KVMMMWdSigV();
+  // The screen's code, fetched at its first showing, is in before it is drawn.
+  await kvLaunchScreens.login.load();
   startTestRouter([testPage('KVMMMVws'), KVLgVws.route], '/KVLgVws');
   renderOnPhone(<KVLgVws />);
 });

@@ -233,6 +233,8 @@ describe('reconnecting', () => {
 describe('attempt spacing', () => {
   /** The gaps between the connection attempts the server saw. */
   const gaps = () => server.madeAt.slice(1).map((t, i) => t - server.madeAt[i]!);
+  /** When each connection attempt was made, counted from the first. */
+  const attemptTimes = () => server.madeAt.map((t) => t - server.madeAt[0]!);
 
   it('opens one connection per 2 s to a server that accepts and closes at once', async () => {
     server.answer = 'acceptAndClose';
@@ -258,6 +260,33 @@ describe('attempt spacing', () => {
     // Another room's server is not held back by it.
     await connected(client('127.0.0.1:9000/room/2001'));
     expect(server.sockets).toHaveLength(3);
+  });
+
+  it('lets a new visit the player asked for connect at once, 1.6 s after the last one ended', async () => {
+    const first = client();
+    await connected(first);
+    await vi.advanceTimersByTimeAsync(200);
+    first.net.close();
+    await vi.advanceTimersByTimeAsync(1600);
+    const second = client();
+    const up = second.net.startConnect({ newVisit: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await up).toBe(true);
+    expect(attemptTimes()).toEqual([0, 1800]);
+  });
+
+  it("keeps a new visit's own reconnection 2 s apart from its first attempt", async () => {
+    const first = client();
+    await connected(first);
+    first.net.close();
+    await vi.advanceTimersByTimeAsync(1600);
+    server.answer = 'acceptAndClose';
+    const second = client();
+    void second.net.startConnect({ newVisit: true });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(attemptTimes()).toEqual([0, 1600]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attemptTimes()).toEqual([0, 1600, 3600]);
   });
 });
 

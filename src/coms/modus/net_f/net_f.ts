@@ -119,12 +119,15 @@ export class KVNetF {
    * Connects when the network allows (it waits up to 5 s for one): true
    * once the socket is up. A failing first attempt waits through the
    * socket's reconnection, up to its 180 s budget. Never throws.
+   * `newVisit`: the player entered the room, so the first attempt is not
+   * held by the spacing kept between attempts to one address (retries, and
+   * a client that replaces another, are).
    */
-  async startConnect(): Promise<boolean> {
-    return this.connect(false);
+  async startConnect({ newVisit = false }: { newVisit?: boolean } = {}): Promise<boolean> {
+    return this.connect(false, newVisit);
   }
 
-  private async connect(afterNetworkLoss: boolean): Promise<boolean> {
+  private async connect(afterNetworkLoss: boolean, newVisit = false): Promise<boolean> {
     const closings = this.closings;
     try {
       if (!(await KVNetAc.i.checkIsAcExpiredAt())) return false;
@@ -142,6 +145,7 @@ export class KVNetF {
         this.uri,
         this.webSocket ?? browserWebSocket(),
         this.settings,
+        newVisit,
       );
       this.socket = socket;
       this.upIsReconnect = afterNetworkLoss;

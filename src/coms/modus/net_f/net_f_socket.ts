@@ -65,8 +65,9 @@ export const kvNetFSocketSettings: KVNetFSocketSettings = {
  * When each address last saw a connection attempt, across every socket of
  * the app: a server that accepts and at once closes would otherwise be
  * reconnected to as fast as the network allows (each success resets the
- * budget), and a room left and entered again, or a forced reconnect that
- * replaces its client, starts a new socket to the same server.
+ * budget), and a forced reconnect that replaces its client starts a new
+ * socket to the same server. A room the player enters again is not held by
+ * it: that wait would be the player's, for nothing a server needs.
  */
 const lastAttemptAt = new Map<string, number>();
 
@@ -123,7 +124,8 @@ function abandon(ws: KVNetFWebSocket): void {
  * every 2 s until the retries' waits add up to 180 s, when the socket gives
  * up with Disconnected 1006 "connection timeout". A connection that ends is
  * retried at once when its attempt began 2 s ago or more; attempts to one
- * address never start closer together than that (`attemptSpacingMs`).
+ * address never start closer together than that (`attemptSpacingMs`), save
+ * the first of a visit the player asked for: one tap makes one of those.
  * States and messages go out on broadcasts (asynchronously, in order);
  * `ended` settles once both are over, after the last state.
  *
@@ -146,12 +148,19 @@ export class KVNetFSocket {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelAttempt: (() => void) | null = null;
 
+  /**
+   * @param newVisit the player asked for this connection (entered the room): its
+   *   first attempt goes out at once, whatever the address saw last; the attempts
+   *   after it keep the spacing
+   */
   constructor(
     readonly url: string,
     private readonly webSocket: KVNetFWebSocketCtor,
     private readonly settings: KVNetFSocketSettings = kvNetFSocketSettings,
+    newVisit = false,
   ) {
-    this.spaced(() => this.attempt(false));
+    if (newVisit) this.attempt(false);
+    else this.spaced(() => this.attempt(false));
   }
 
   get state(): KVNetFConnectionState {

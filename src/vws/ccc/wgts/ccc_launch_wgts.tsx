@@ -2,24 +2,12 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
-import { kvColor } from '../../../coms/modus/thm_v';
 import { kvCenterFill } from '../../../coms/uts/align';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
+import { KVCCCLaunchCoverWgt, kvLaunchTextColor } from './ccc_launch_cover';
 import { KVWwWgt } from './ww_wgt';
-
-/** The purple of the launch screens' plain texts. */
-export const kvLaunchTextColor = kvColor(0xffe3d9ff);
-
-/** The launch picture across the screen's width over the background; also the shell's cover. */
-export function KVCCCLaunchCoverWgt() {
-  return (
-    <div style={{ ...kvCenterFill, background: kvColor(0xff170e29), overflow: 'hidden' }}>
-      {Assets.imgs.sss.image({ fit: 'fitWidth', style: { height: 'auto' } })}
-    </div>
-  );
-}
 
 /** The launch cover with a centred panel on it. */
 export function KVCCCLaunchPanelWgt({

@@ -543,6 +543,20 @@ describe('KVGggPlaySig.quit', () => {
     expect(room().value.dPack.seat).toBeNull();
   });
 
+  it('joins at once when the player enters the room again 1.6 s after leaving it', async () => {
+    await (
+      await entered()
+    ).joined;
+    await elapse(200);
+    await room().quit();
+    await elapse(1600);
+    const again = await entered();
+    // Not held back by the spacing kept between retries to one server.
+    expect(server.sockets).toHaveLength(2);
+    expect(names()).toEqual(['i', 'cc', 'ccs', 'cg', 'cgs']);
+    expect(await again.joined).toBe(true);
+  });
+
   it('keeps a room entered within those 100 ms', async () => {
     await (
       await entered()

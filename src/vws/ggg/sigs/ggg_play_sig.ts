@@ -366,7 +366,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     KVPUp.setPreferOrientation(room.orientation);
     void KVDeviceSig.s.i.keepScreenOn(true);
     this._setStatusStream(KVGggPlayStatus.cc);
-    const up = await this._initNet();
+    const up = await this._initNet({ newVisit: true });
     // Left or reconnected by force meanwhile: that road writes the statuses now.
     if (epoch !== this.connEpoch) return false;
     if (!up) {
@@ -382,8 +382,11 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     return joined;
   }
 
-  /** Makes the room's socket client, bound to the present epoch, and connects it: true once it is up. */
-  _initNet(): Promise<boolean> {
+  /**
+   * Makes the room's socket client, bound to the present epoch, and connects it: true once it is up.
+   * `newVisit`: the player entered the room (not a reconnect), so the connection is not held back.
+   */
+  _initNet({ newVisit = false }: { newVisit?: boolean } = {}): Promise<boolean> {
     // A client still held (an entry made twice) would otherwise keep its socket open unseen.
     this.net?.close();
     const epoch = this.connEpoch;
@@ -400,7 +403,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     this.giveUpSubscription = net.connectionStream.listen((state) => {
       if (isGiveUp(state) && this.connEpoch === epoch && this.net === net) this.onSocketGaveUp();
     });
-    return net.startConnect();
+    return net.startConnect({ newVisit });
   }
 
   /**

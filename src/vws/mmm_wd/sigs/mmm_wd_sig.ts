@@ -18,14 +18,6 @@ import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
 import { failureMessageOr, requestWhileBusy, signedInPlayer } from './mmm_wd_action';
 import { KVMMMWdBalanceSig } from './mmm_wd_balance_sig';
-import {
-  authWithApple,
-  authWithPhone,
-  authWithWechat,
-  handelAfterLogin,
-  handelLoginSuccess,
-  sendPhoneCode,
-} from './mmm_wd_login';
 import { realName } from './mmm_wd_real_name';
 
 /**
@@ -36,6 +28,41 @@ import { realName } from './mmm_wd_real_name';
 function keepHeldBalances(player: KVUserMod, coins: number, tickets: number): void {
   if (player.unreadableCoinBalance) player.coinBalance = coins;
   if (player.unreadableScoreBalance) player.scoreBalance = tickets;
+}
+
+type KVMMMWdLoginRoads = typeof import('./mmm_wd_login');
+
+let loginRoads: Promise<KVMMMWdLoginRoads> | null = null;
+
+/** The login roads' code: fetched once, again after a failed fetch. */
+function loadLoginRoads(): Promise<KVMMMWdLoginRoads> {
+  loginRoads ??= import('./mmm_wd_login').catch((e: unknown) => {
+    loginRoads = null;
+    throw e;
+  });
+  return loginRoads;
+}
+
+/**
+ * The login roads, fetched at their first use: a signed-in start never
+ * needs them (the login screen fetches them before it shows, so a tap on it
+ * starts its road at once). A fetch that fails (the network went) ends the
+ * road as its own failures do, with "异常".
+ */
+async function withLoginRoads<T>(
+  fallback: T,
+  run: (roads: KVMMMWdLoginRoads) => Promise<T>,
+): Promise<T> {
+  let roads: KVMMMWdLoginRoads;
+  try {
+    roads = await loadLoginRoads();
+  } catch (e) {
+    KVLog.debug('KVMMMWdSig login load error', e);
+    KVPUpWait.hide();
+    KVPUpMsg.show('异常');
+    return fallback;
+  }
+  return run(roads);
 }
 
 /** Tickets that buy one coin when the player's level gives no rate. */
@@ -309,34 +336,39 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
     return realName(idCard, name);
   }
 
+  /** Fetches the login roads' code now; rejects when it cannot be fetched. */
+  prepareLoginRoads(): Promise<void> {
+    return loadLoginRoads().then(() => undefined);
+  }
+
   /** SMS road; true only when the user ends up signed in. Never throws. */
   authWithPhone(code: string, phone: string): Promise<boolean> {
-    return authWithPhone(this, code, phone);
+    return withLoginRoads(false, (r) => r.authWithPhone(this, code, phone));
   }
 
   /** WeChat road; true only when the user ends up signed in. Never throws. */
   authWithWechat(): Promise<boolean> {
-    return authWithWechat(this);
+    return withLoginRoads(false, (r) => r.authWithWechat(this));
   }
 
   /** Sign in with Apple; true only when the user ends up signed in. Never throws. */
   authWithApple(): Promise<boolean> {
-    return authWithApple(this);
+    return withLoginRoads(false, (r) => r.authWithApple(this));
   }
 
   /** After a good login answer: the player re-read with the new token. */
   _handelAfterLogin(isNew: boolean): Promise<boolean> {
-    return handelAfterLogin(this, isNew);
+    return withLoginRoads(false, (r) => r.handelAfterLogin(this, isNew));
   }
 
   /** After a completed login: the registration report and the main shell. */
   _handelLoginSuccess(): Promise<void> {
-    return handelLoginSuccess();
+    return withLoginRoads(undefined, (r) => r.handelLoginSuccess());
   }
 
   /** Asks for an SMS login code; true when it was sent. */
   sendPhoneCode(phone: string): Promise<boolean> {
-    return sendPhoneCode(phone);
+    return withLoginRoads(false, (r) => r.sendPhoneCode(phone));
   }
 
   private startAuthOut(): void {
