@@ -129,7 +129,7 @@ describe('a play on the coin pusher', () => {
     await inRoomPage(page).getByRole('button', { name: '金币' }).click();
     const shop = popup(page, 'KVMMMScVws');
     await shop.getByRole('tab', { name: '常驻' }).click();
-    await shop.getByRole('button', { name: '60金币 ￥6.0' }).click();
+    await shop.getByRole('button', { name: '60币 ￥6.0' }).click();
     const sheet = page.getByRole('dialog', { name: '支付' });
     await sheet.getByText('点击图标拉起支付').waitFor();
     await settled(sheet);

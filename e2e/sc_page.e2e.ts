@@ -72,6 +72,8 @@ async function swipe(page: Page, x0: number, x1: number, y: number): Promise<voi
 const pill = (page: Page, label: string) =>
   shop(page).locator(`[data-kv-sc-pill="${label}"]`).innerText();
 const card = (page: Page, name: string): Locator => shop(page).getByRole('button', { name });
+/** A card by its package's id, for packages whose figures repeat or are too large to name. */
+const cardOf = (page: Page, id: number): Locator => shop(page).locator(`[data-kv-sc-card="${id}"]`);
 
 describe('the 商城 tab', () => {
   it('shows the balances and five tabs, moves bar and pages by a tap or a swipe, and lists the packages', async () => {
@@ -152,10 +154,10 @@ describe('the 商城 tab', () => {
       const page = await signedIn(1000, 5000);
       await openShopTab(page);
       await tab(page, '常驻').tap();
-      const big = card(page, '巨额套餐 ￥10000000000.0');
+      const big = cardOf(page, 192);
       await big.waitFor();
       await pagesOnSelectedTab(page);
-      expect(await card(page, '负价套餐 ￥-6.0').count()).toBe(0);
+      expect(await cardOf(page, 191).count()).toBe(0);
       expect(await shopPage(page, 'cz').getByText('-6.0').count()).toBe(0);
       // Every figure stands inside its card, the ten billion yuan too.
       const overflows = await shopPage(page, 'cz')
@@ -187,7 +189,7 @@ describe('the 商城 tab', () => {
       const page = await signedIn(1000, 5000);
       await openShopTab(page);
       await tab(page, '超值').tap();
-      await card(page, '礼包1 ￥1.0').waitFor();
+      await cardOf(page, 400001).waitFor();
       await pagesOnSelectedTab(page);
       const built = () => shopPage(page, 'hz').locator('[data-kv-sc-card]').count();
       expect(await built()).toBeLessThan(60);
@@ -195,7 +197,7 @@ describe('the 商城 tab', () => {
       await shopPage(page, 'hz')
         .locator('[data-kv-sc-list]')
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await card(page, '礼包5000 ￥5000.0').waitFor();
+      await cardOf(page, 405000).waitFor();
       expect(await built()).toBeLessThan(60);
       await pagesOnSelectedTab(page);
       await h.shot(page, 'sc-hz-long-end');
