@@ -6,6 +6,11 @@
  * Secrets registered through `KVLog.secret` (the gateway key, the web-game
  * key, the player's token) are masked in every line, so a careless
  * interpolation cannot leak them into the console or the history.
+ *
+ * A release build prints no debug line: debug lines go to the history only,
+ * and a caller with a costly trace (a room frame's whole text) asks
+ * `verbose` first and writes a short line in its place. Debug builds and
+ * tests keep every line whole.
  */
 
 export type KVLogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -57,10 +62,49 @@ function errorText(error: unknown): string {
   }
 }
 
+/** Vite's build of the app for players; the bench's bundle is one too. */
+const releaseBuild = import.meta.env?.PROD === true;
+
+export interface KVLoggerOptions {
+  /** Debug lines stay out of the sink, and `verbose` is false. The build's kind by default. */
+  readonly release?: boolean;
+  /** Where lines go besides the history; the console by default, nowhere under tests. */
+  readonly sink?: KVLogSink | null;
+}
+
 class KVLogger {
+  /** Oldest first; cut back to `historySize` only when twice as long, so a busy room's lines do not move it every time. */
   private readonly history: KVLogRecord[] = [];
   private readonly secrets = new Set<string>();
-  private sink: KVLogSink | null = import.meta.env?.MODE === 'test' ? null : consoleSink;
+  private sink: KVLogSink | null;
+  private release: boolean;
+
+  constructor(options: KVLoggerOptions = {}) {
+    this.release = options.release ?? releaseBuild;
+    this.sink =
+      options.sink !== undefined
+        ? options.sink
+        : import.meta.env?.MODE === 'test'
+          ? null
+          : consoleSink;
+  }
+
+  /**
+   * Whether a debug line is printed and kept whole. When false (a release
+   * build), a trace that would carry outside text of any size (a frame)
+   * is written as a short line of its kind and size instead, and its whole
+   * text is never built.
+   */
+  get verbose(): boolean {
+    return !this.release;
+  }
+
+  /** Switches between a release build's printing and a debug build's. Returns the previous: true for release. */
+  setRelease(release: boolean): boolean {
+    const previous = this.release;
+    this.release = release;
+    return previous;
+  }
 
   debug(message: string, error?: unknown, stack?: string): void {
     this.write('debug', message, error, stack);
@@ -85,7 +129,7 @@ class KVLogger {
 
   /** The most recent lines, oldest first. */
   records(): readonly KVLogRecord[] {
-    return this.history;
+    return this.history.length > historySize ? this.history.slice(-historySize) : this.history;
   }
 
   clear(): void {
@@ -118,8 +162,9 @@ class KVLogger {
       time: Date.now(),
     };
     this.history.push(record);
-    if (this.history.length > historySize)
+    if (this.history.length >= 2 * historySize)
       this.history.splice(0, this.history.length - historySize);
+    if (this.release && level === 'debug') return;
     try {
       this.sink?.(record);
     } catch {
@@ -152,4 +197,4 @@ export const KVLog = {
   },
 };
 
-export type { KVLogger };
+export { KVLogger };

@@ -223,9 +223,19 @@ export class KVNetF {
   }
 
   _massageListener(data: unknown): void {
-    KVLog.debug(`KVNetF massageListener ${typeof data === 'string' ? data : String(data)}`);
-    if (typeof data !== 'string' || data === '') return;
+    // A release build keeps only a frame's command and size: a busy room sends thousands a
+    // second, and their texts (nicknames, balances) have no place in a player's console.
+    const verbose = KVLog.i.verbose;
+    if (verbose) {
+      KVLog.debug(`KVNetF massageListener ${typeof data === 'string' ? data : String(data)}`);
+    }
+    if (typeof data !== 'string' || data === '') {
+      if (!verbose) KVLog.debug(`KVNetF massageListener ${typeof data} size=${sizeOf(data)}`);
+      return;
+    }
     const { message, pack } = readNetFFrame(data, this.dPack);
+    if (!verbose)
+      KVLog.debug(`KVNetF massageListener cmd=${message.cmd.value} size=${data.length}`);
     this.responses.add(message);
     if (pack === null) return;
     this.dPack = pack;
@@ -261,6 +271,15 @@ export class KVNetF {
       // The socket is forgotten all the same; a new one replaces it.
     }
   }
+}
+
+/** The length of a frame of any kind, for a log line that must not hold the frame itself. */
+function sizeOf(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  if (ArrayBuffer.isView(data)) return data.byteLength;
+  if (data instanceof Blob) return data.size;
+  return 0;
 }
 
 /** Sending, under the two names the room code calls it by; a client that is not there sends nothing. */

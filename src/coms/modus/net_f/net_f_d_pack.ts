@@ -249,7 +249,11 @@ export function readNetFFrame(text: string, last: KVNetFDPack): KVNetFInbound {
     if (entry === undefined) {
       // SHOW is known and meaningless; the rest are commands no server should send.
       if (cmd !== KVNetFCmd.show) {
-        KVLog.debug(`KVNetF massageListener ${JSON.stringify(raw.toJson())}`);
+        KVLog.debug(
+          KVLog.i.verbose
+            ? `KVNetF massageListener ${JSON.stringify(raw.toJson())}`
+            : `KVNetF massageListener cmd=${cmd.value} unhandled`,
+        );
       }
       return { message, pack: null };
     }
