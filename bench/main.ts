@@ -35,7 +35,10 @@ try {
   const { firstScreenBench } = await import('./first_screen');
   const { roomPressBench } = await import('./room_press');
   const { danmuStripBench } = await import('./danmu_strip');
-  for (const b of [...benches, firstScreenBench, roomPressBench, danmuStripBench]) {
+  // `npm run bench -- frames` runs only the benchmarks whose names hold one of the words given.
+  const only = process.argv.slice(2);
+  const all = [...benches, firstScreenBench, roomPressBench, danmuStripBench];
+  for (const b of all.filter((x) => only.length === 0 || only.some((w) => x.name.includes(w)))) {
     console.log(`\n== ${b.name}`);
     await b.run();
   }

@@ -204,22 +204,36 @@ export interface KVNetFInbound {
   readonly pack: KVNetFDPack | null;
 }
 
-/** The frame parsed once more with a slot's payload type: the message's header, the data decoded. */
+/** Slots whose payload a room sends again and again unchanged (a seat list, a watcher list). */
+const repeatedSlots: ReadonlySet<KVNetFDPackSlot> = new Set(['seat', 'spectator']);
+
+/**
+ * The frame parsed once more with a slot's payload type: the message's
+ * header, the data decoded when a handler first asks for it. A seat or
+ * watcher list whose text equals the one before it shares that one's
+ * payload, so it is decoded once however often it comes.
+ */
 function slotMessage<P>(
   raw: KVNetFResMod,
   message: KVNetFMod<string>,
   cmd: KVNetFCmd,
   type: JsonType<P>,
+  before: KVNetFMod<P> | null,
 ): KVNetFMod<P> {
-  return new KVNetFMod<P>({
+  const data = message.data;
+  const header = {
     cmd,
     from: message.from,
     target: message.target,
     code: message.code,
     time: message.time,
-    data: message.data,
-    dataC: message.data === null ? null : decodeData(raw, message.data, type),
-  });
+    data,
+  };
+  if (data === null) return new KVNetFMod<P>(header);
+  const decode = () => decodeData(raw, data, type);
+  // A payload that came as a JSON value is never decoded (its text is only printed), so it shares nothing.
+  const same = before !== null && before.data === data && !raw.dataPrinted;
+  return new KVNetFMod<P>(header, same ? () => before.dataC ?? decode() : decode);
 }
 
 /**
@@ -239,10 +253,10 @@ export function readNetFFrame(text: string, last: KVNetFDPack): KVNetFInbound {
     if (message.code === KVNetFCode.v0) {
       cmd = KVNetFCmd.connectUser;
       slot = 'connectUser';
-      filled = slotMessage(raw, message, cmd, KVNetFConnectUserResMod.T);
+      filled = slotMessage(raw, message, cmd, KVNetFConnectUserResMod.T, null);
     } else {
       slot = 'connect';
-      filled = slotMessage(raw, message, cmd, JsonType.text);
+      filled = slotMessage(raw, message, cmd, JsonType.text, null);
     }
   } else {
     const entry = slotOf.get(cmd);
@@ -258,7 +272,8 @@ export function readNetFFrame(text: string, last: KVNetFDPack): KVNetFInbound {
       return { message, pack: null };
     }
     slot = entry.slot;
-    filled = slotMessage(raw, message, cmd, entry.type);
+    const before = repeatedSlots.has(slot) ? (last[slot] as KVNetFMod<unknown> | null) : null;
+    filled = slotMessage(raw, message, cmd, entry.type, before);
   }
   return { message, pack: last.next(cmd, message, slot, filled) };
 }

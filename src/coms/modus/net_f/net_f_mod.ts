@@ -65,16 +65,32 @@ export class KVNetFMod<T> {
   readonly code: KVNetFCode;
   readonly time: string;
   readonly data: string | null;
-  readonly dataC: T | null;
+  private payload: T | null;
+  private decodePayload: (() => T | null) | null;
 
-  constructor(fields: KVNetFModFields<T> = {}) {
+  /**
+   * @param decode when given, reads `dataC` from `data` the first time it is asked for:
+   *   a busy room's frames carry payloads that no handler ever looks at
+   */
+  constructor(fields: KVNetFModFields<T> = {}, decode: (() => T | null) | null = null) {
     this.cmd = fields.cmd ?? KVNetFCmd.unknown;
     this.from = fields.from ?? KVNetFFrom.unknown;
     this.target = fields.target ?? KVNetFTarget.unknown;
     this.code = fields.code ?? KVNetFCode.unknown;
     this.time = fields.time ?? 'unknown';
     this.data = fields.data ?? null;
-    this.dataC = fields.dataC ?? null;
+    this.payload = fields.dataC ?? null;
+    this.decodePayload = decode;
+  }
+
+  /** The payload decoded; read once, then kept. */
+  get dataC(): T | null {
+    const decode = this.decodePayload;
+    if (decode !== null) {
+      this.decodePayload = null;
+      this.payload = decode();
+    }
+    return this.payload;
   }
 
   /** A copy in which every field given (not null) replaces its own. */
