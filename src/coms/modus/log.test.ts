@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLog, KVLogger, type KVLogRecord } from './log';
 
 beforeEach(() => KVLog.i.clear());
@@ -80,6 +80,20 @@ describe('KVLog in a release build', () => {
     ]);
   });
 
+  it('builds a debug line given as a function only when the history is read, masked then', () => {
+    const { log, printed } = releaseLogger();
+    const make = vi.fn(() => 'KVNetF massageListener cmd=SEAT size=812 tok-123456789');
+    log.debug(make);
+    log.secret('tok-123456789');
+    expect(make).not.toHaveBeenCalled();
+    expect(log.records().map((r) => r.message)).toEqual([
+      'KVNetF massageListener cmd=SEAT size=812 ***',
+    ]);
+    log.records();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(printed).toEqual([]);
+  });
+
   it('is not verbose, while a debug build and the tests are', () => {
     expect(releaseLogger().log.verbose).toBe(false);
     expect(new KVLogger({ release: false, sink: null }).verbose).toBe(true);
@@ -95,5 +109,14 @@ describe('KVLog history', () => {
     expect(lines).toHaveLength(500);
     expect(lines[0]).toBe('line 734');
     expect(lines.at(-1)).toBe('line 1233');
+  });
+});
+
+describe('KVLog in a debug build', () => {
+  it('prints a debug line given as a function at once, built', () => {
+    const printed: string[] = [];
+    const log = new KVLogger({ release: false, sink: (r) => printed.push(r.message) });
+    log.debug(() => 'KVFoo event k=v');
+    expect(printed).toEqual(['KVFoo event k=v']);
   });
 });

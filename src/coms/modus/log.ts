@@ -9,8 +9,10 @@
  *
  * A release build prints no debug line: debug lines go to the history only,
  * and a caller with a costly trace (a room frame's whole text) asks
- * `verbose` first and writes a short line in its place. Debug builds and
- * tests keep every line whole.
+ * `verbose` first and writes a short line in its place. A debug line given
+ * as a function is built only when something keeps it: at once for a sink
+ * that prints it, else when the history is read. Debug builds and tests
+ * keep every line whole.
  */
 
 export type KVLogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -25,6 +27,15 @@ export interface KVLogRecord {
 }
 
 export type KVLogSink = (record: KVLogRecord) => void;
+
+/** A line's text, or how to make it when someone reads it. */
+export type KVLogText = string | (() => string);
+
+/** A debug line kept unbuilt: a room writes one for every frame, and most are never read. */
+interface KVLogPending {
+  readonly make: () => string;
+  readonly time: number;
+}
 
 const historySize = 500;
 const mask = '***';
@@ -74,7 +85,7 @@ export interface KVLoggerOptions {
 
 class KVLogger {
   /** Oldest first; cut back to `historySize` only when twice as long, so a busy room's lines do not move it every time. */
-  private readonly history: KVLogRecord[] = [];
+  private readonly history: (KVLogRecord | KVLogPending)[] = [];
   private readonly secrets = new Set<string>();
   private sink: KVLogSink | null;
   private release: boolean;
@@ -106,7 +117,14 @@ class KVLogger {
     return previous;
   }
 
-  debug(message: string, error?: unknown, stack?: string): void {
+  debug(message: KVLogText, error?: unknown, stack?: string): void {
+    if (typeof message === 'function') {
+      if ((this.release || this.sink === null) && error === undefined && stack === undefined) {
+        this.keep({ make: message, time: Date.now() });
+        return;
+      }
+      message = message();
+    }
     this.write('debug', message, error, stack);
   }
 
@@ -129,7 +147,14 @@ class KVLogger {
 
   /** The most recent lines, oldest first. */
   records(): readonly KVLogRecord[] {
-    return this.history.length > historySize ? this.history.slice(-historySize) : this.history;
+    const history = this.history;
+    if (history.length > historySize) history.splice(0, history.length - historySize);
+    for (let i = 0; i < history.length; i++) {
+      const line = history[i]!;
+      if ('make' in line)
+        history[i] = this.record('debug', made(line), undefined, undefined, line.time);
+    }
+    return history as KVLogRecord[];
   }
 
   clear(): void {
@@ -149,27 +174,49 @@ class KVLogger {
     return out;
   }
 
-  private write(level: KVLogLevel, message: string, error?: unknown, stack?: string): void {
+  private record(
+    level: KVLogLevel,
+    message: string,
+    error: unknown,
+    stack: string | undefined,
+    time: number,
+  ): KVLogRecord {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     // Masked before it is cut, so no cut leaves the head of a secret behind.
-    const record: KVLogRecord = {
+    return {
       level,
       message: bounded(this.scrub(message), kvLogTextMax),
       ...(error !== undefined
         ? { error: bounded(this.scrub(errorText(error)), kvLogTextMax) }
         : {}),
       ...(trace !== undefined ? { stack: bounded(this.scrub(trace), stackMax) } : {}),
-      time: Date.now(),
+      time,
     };
-    this.history.push(record);
+  }
+
+  private keep(line: KVLogRecord | KVLogPending): void {
+    this.history.push(line);
     if (this.history.length >= 2 * historySize)
       this.history.splice(0, this.history.length - historySize);
+  }
+
+  private write(level: KVLogLevel, message: string, error?: unknown, stack?: string): void {
+    const record = this.record(level, message, error, stack, Date.now());
+    this.keep(record);
     if (this.release && level === 'debug') return;
     try {
       this.sink?.(record);
     } catch {
       // A broken console must not take the caller down with it.
     }
+  }
+}
+
+function made(line: KVLogPending): string {
+  try {
+    return line.make();
+  } catch (e) {
+    return `KVLog line error ${errorText(e)}`;
   }
 }
 
@@ -180,7 +227,7 @@ export const KVLog = {
   get i(): KVLogger {
     return (instance ??= new KVLogger());
   },
-  debug(message: string, error?: unknown, stack?: string): void {
+  debug(message: KVLogText, error?: unknown, stack?: string): void {
     KVLog.i.debug(message, error, stack);
   },
   info(message: string, error?: unknown, stack?: string): void {

@@ -234,8 +234,12 @@ export class KVNetF {
       return;
     }
     const { message, pack } = readNetFFrame(data, this.dPack);
-    if (!verbose)
-      KVLog.debug(`KVNetF massageListener cmd=${message.cmd.value} size=${data.length}`);
+    if (!verbose) {
+      // Made when the history is read; it holds the command's name and a number, never the frame.
+      const cmd = message.cmd.value;
+      const size = data.length;
+      KVLog.debug(() => `KVNetF massageListener cmd=${cmd} size=${size}`);
+    }
     this.responses.add(message);
     if (pack === null) return;
     this.dPack = pack;
