@@ -71,7 +71,7 @@ try {
     ['claw_room', claw],
     ['coin_pusher', pusher],
   ] as const) {
-    writeFileSync(join(dir, `${name}_frames.json`), `${JSON.stringify(frames, null, 1)}\n`);
+    writeFileSync(join(dir, `${name}_frames.json`), `${JSON.stringify(frames, null, 2)}\n`);
     const kinds = new Map<string, number>();
     for (const f of frames) {
       const cmd = (JSON.parse(f) as { cmd: string }).cmd;
