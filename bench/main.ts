@@ -36,6 +36,7 @@ try {
   const { firstScreenBench } = await import('./first_screen');
   const { roomPressBench } = await import('./room_press');
   const { danmuStripBench } = await import('./danmu_strip');
+  const { roomFloodBench } = await import('./room_flood');
   const bundle = pathToFileURL(join(outDir, 'benches.js')).href;
   // A page whose content-security policy forbids eval reads the room's frames without the model
   // compiler; a process that refuses to compile code from strings is that page.
@@ -61,6 +62,7 @@ try {
     firstScreenBench,
     roomPressBench,
     danmuStripBench,
+    roomFloodBench,
   ];
   for (const b of all.filter((x) => only.length === 0 || only.some((w) => x.name.includes(w)))) {
     console.log(`\n== ${b.name}`);
