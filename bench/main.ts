@@ -37,6 +37,7 @@ try {
   const { roomPressBench } = await import('./room_press');
   const { danmuStripBench } = await import('./danmu_strip');
   const { roomFloodBench } = await import('./room_flood');
+  const { roomVisitsBench } = await import('./room_visits');
   const bundle = pathToFileURL(join(outDir, 'benches.js')).href;
   // A page whose content-security policy forbids eval reads the room's frames without the model
   // compiler; a process that refuses to compile code from strings is that page.
@@ -63,6 +64,7 @@ try {
     roomPressBench,
     danmuStripBench,
     roomFloodBench,
+    roomVisitsBench,
   ];
   for (const b of all.filter((x) => only.length === 0 || only.some((w) => x.name.includes(w)))) {
     console.log(`\n== ${b.name}`);

@@ -84,7 +84,7 @@ export interface KVLoggerOptions {
 }
 
 class KVLogger {
-  /** Oldest first; cut back to `historySize` only when twice as long, so a busy room's lines do not move it every time. */
+  /** Oldest first; cut back to `historySize` a tenth at a time, so a busy room's lines do not move it every time. */
   private readonly history: (KVLogRecord | KVLogPending)[] = [];
   private readonly secrets = new Set<string>();
   private sink: KVLogSink | null;
@@ -196,7 +196,7 @@ class KVLogger {
 
   private keep(line: KVLogRecord | KVLogPending): void {
     this.history.push(line);
-    if (this.history.length >= 2 * historySize)
+    if (this.history.length >= historySize + historySize / 10)
       this.history.splice(0, this.history.length - historySize);
   }
 

@@ -233,14 +233,16 @@ export class KVNetF {
       if (!verbose) KVLog.debug(`KVNetF massageListener ${typeof data} size=${sizeOf(data)}`);
       return;
     }
-    const { message, pack } = readNetFFrame(data, this.dPack);
+    const inbound = readNetFFrame(data, this.dPack);
     if (!verbose) {
       // Made when the history is read; it holds the command's name and a number, never the frame.
-      const cmd = message.cmd.value;
+      const cmd = inbound.cmd.value;
       const size = data.length;
       KVLog.debug(() => `KVNetF massageListener cmd=${cmd} size=${size}`);
     }
-    this.responses.add(message);
+    // Once the room is joined nobody follows the messages; none is made for nobody.
+    if (this.responses.hasListeners) this.responses.add(inbound.message);
+    const pack = inbound.pack;
     if (pack === null) return;
     this.dPack = pack;
     this.dPacks.add(pack);
