@@ -28,14 +28,16 @@ export interface KVLogRecord {
 
 export type KVLogSink = (record: KVLogRecord) => void;
 
+/** A debug line that makes its own text when read: one object where a closure would be two. */
+export interface KVLogLine {
+  text(): string;
+}
+
 /** A line's text, or how to make it when someone reads it. */
-export type KVLogText = string | (() => string);
+export type KVLogText = string | (() => string) | KVLogLine;
 
 /** A debug line kept unbuilt: a room writes one for every frame, and most are never read. */
-interface KVLogPending {
-  readonly make: () => string;
-  readonly time: number;
-}
+type KVLogPending = (() => string) | KVLogLine;
 
 const historySize = 500;
 const mask = '***';
@@ -86,6 +88,8 @@ export interface KVLoggerOptions {
 class KVLogger {
   /** Oldest first; cut back to `historySize` a tenth at a time, so a busy room's lines do not move it every time. */
   private readonly history: (KVLogRecord | KVLogPending)[] = [];
+  /** When each line of `history` was written; a number array, so a pending line costs no record. */
+  private readonly times: number[] = [];
   private readonly secrets = new Set<string>();
   private sink: KVLogSink | null;
   private release: boolean;
@@ -118,12 +122,12 @@ class KVLogger {
   }
 
   debug(message: KVLogText, error?: unknown, stack?: string): void {
-    if (typeof message === 'function') {
+    if (typeof message !== 'string') {
       if ((this.release || this.sink === null) && error === undefined && stack === undefined) {
-        this.keep({ make: message, time: Date.now() });
+        this.keep(message, Date.now());
         return;
       }
-      message = message();
+      message = made(message);
     }
     this.write('debug', message, error, stack);
   }
@@ -148,17 +152,19 @@ class KVLogger {
   /** The most recent lines, oldest first. */
   records(): readonly KVLogRecord[] {
     const history = this.history;
-    if (history.length > historySize) history.splice(0, history.length - historySize);
+    this.trim(historySize);
     for (let i = 0; i < history.length; i++) {
       const line = history[i]!;
-      if ('make' in line)
-        history[i] = this.record('debug', made(line), undefined, undefined, line.time);
+      if (typeof line === 'function' || 'text' in line) {
+        history[i] = this.record('debug', made(line), undefined, undefined, this.times[i]!);
+      }
     }
     return history as KVLogRecord[];
   }
 
   clear(): void {
     this.history.length = 0;
+    this.times.length = 0;
   }
 
   /** Replaces where lines go besides the history (null: nowhere). Returns the previous sink. */
@@ -194,15 +200,22 @@ class KVLogger {
     };
   }
 
-  private keep(line: KVLogRecord | KVLogPending): void {
+  private keep(line: KVLogRecord | KVLogPending, time: number): void {
     this.history.push(line);
-    if (this.history.length >= historySize + historySize / 10)
-      this.history.splice(0, this.history.length - historySize);
+    this.times.push(time);
+    this.trim(historySize + historySize / 10);
+  }
+
+  private trim(longest: number): void {
+    const over = this.history.length - historySize;
+    if (this.history.length < longest || over <= 0) return;
+    this.history.splice(0, over);
+    this.times.splice(0, over);
   }
 
   private write(level: KVLogLevel, message: string, error?: unknown, stack?: string): void {
     const record = this.record(level, message, error, stack, Date.now());
-    this.keep(record);
+    this.keep(record, record.time);
     if (this.release && level === 'debug') return;
     try {
       this.sink?.(record);
@@ -214,7 +227,7 @@ class KVLogger {
 
 function made(line: KVLogPending): string {
   try {
-    return line.make();
+    return typeof line === 'function' ? line() : line.text();
   } catch (e) {
     return `KVLog line error ${errorText(e)}`;
   }

@@ -1,5 +1,5 @@
 import { Broadcast } from '../../uts/broadcast';
-import { KVLog } from '../log';
+import { KVLog, type KVLogLine } from '../log';
 import { KVNetAc, type KVNetAcState } from '../../platform/net_ac';
 import { KVNetFDPack, readNetFFrame } from './net_f_d_pack';
 import { KVNetFMod } from './net_f_mod';
@@ -234,12 +234,7 @@ export class KVNetF {
       return;
     }
     const inbound = readNetFFrame(data, this.dPack);
-    if (!verbose) {
-      // Made when the history is read; it holds the command's name and a number, never the frame.
-      const cmd = inbound.cmd.value;
-      const size = data.length;
-      KVLog.debug(() => `KVNetF massageListener cmd=${cmd} size=${size}`);
-    }
+    if (!verbose) KVLog.debug(new KVNetFFrameTrace(inbound.cmd.value, data.length));
     // Once the room is joined nobody follows the messages; none is made for nobody.
     if (this.responses.hasListeners) this.responses.add(inbound.message);
     const pack = inbound.pack;
@@ -276,6 +271,18 @@ export class KVNetF {
     } catch {
       // The socket is forgotten all the same; a new one replaces it.
     }
+  }
+}
+
+/** A release build's line for a frame: its command and size, made into text only when the history is read. */
+class KVNetFFrameTrace implements KVLogLine {
+  constructor(
+    private readonly cmd: string,
+    private readonly size: number,
+  ) {}
+
+  text(): string {
+    return `KVNetF massageListener cmd=${this.cmd} size=${this.size}`;
   }
 }
 

@@ -66,13 +66,18 @@ export class KVNetFMod<T> {
   readonly time: string;
   readonly data: string | null;
   private payload: T | null;
-  private decodePayload: (() => T | null) | null;
+  private readPayload: ((source: unknown) => T | null) | null;
+  private source: unknown;
 
   /**
-   * @param decode when given, reads `dataC` from `data` the first time it is asked for:
+   * @param read when given, reads `dataC` from `source` the first time it is asked for:
    *   a busy room's frames carry payloads that no handler ever looks at
    */
-  constructor(fields: KVNetFModFields<T> = {}, decode: (() => T | null) | null = null) {
+  constructor(
+    fields: KVNetFModFields<T> = {},
+    read: ((source: unknown) => T | null) | null = null,
+    source: unknown = null,
+  ) {
     this.cmd = fields.cmd ?? KVNetFCmd.unknown;
     this.from = fields.from ?? KVNetFFrom.unknown;
     this.target = fields.target ?? KVNetFTarget.unknown;
@@ -80,15 +85,17 @@ export class KVNetFMod<T> {
     this.time = fields.time ?? 'unknown';
     this.data = fields.data ?? null;
     this.payload = fields.dataC ?? null;
-    this.decodePayload = decode;
+    this.readPayload = read;
+    this.source = source;
   }
 
   /** The payload decoded; read once, then kept. */
   get dataC(): T | null {
-    const decode = this.decodePayload;
-    if (decode !== null) {
-      this.decodePayload = null;
-      this.payload = decode();
+    const read = this.readPayload;
+    if (read !== null) {
+      this.readPayload = null;
+      this.payload = read(this.source);
+      this.source = null;
     }
     return this.payload;
   }

@@ -40,6 +40,29 @@ function headerOf<T>(raw: KVNetFResMod, forceCmd: KVNetFCmd | undefined, dataC: 
   };
 }
 
+/** One reader of each payload type, made once: a frame's payload then costs no function of its own. */
+const deferredReaders = new Map<JsonType<unknown>, (raw: unknown) => unknown>();
+
+function deferredReader<T>(type: JsonType<T>): (raw: unknown) => T | null {
+  let read = deferredReaders.get(type);
+  if (read === undefined) {
+    read = (raw) => decodeData(raw as KVNetFResMod, (raw as KVNetFResMod).data!, type);
+    deferredReaders.set(type, read);
+  }
+  return read as (raw: unknown) => T | null;
+}
+
+interface KVNetFRepeated<T> {
+  readonly raw: KVNetFResMod;
+  readonly type: JsonType<T>;
+  readonly same: KVNetFMod<T>;
+}
+
+function readRepeated<T>(source: unknown): T | null {
+  const { raw, type, same } = source as KVNetFRepeated<T>;
+  return same.dataC ?? decodeData(raw, raw.data!, type);
+}
+
 /**
  * `parse` with a payload type, its payload decoded when first read. A
  * payload whose text equals `same`'s shares `same`'s decoded payload, so a
@@ -54,12 +77,12 @@ export function parseDeferred<T>(
   const data = raw.data;
   const header = headerOf<T>(raw, forceCmd, null);
   if (data === null) return new KVNetFMod<T>(header);
-  const decode = () => decodeData(raw, data, type);
   // A payload that came as a JSON value is never decoded (its text is only printed), so it shares nothing.
   if (same === null || same.data !== data || raw.dataPrinted) {
-    return new KVNetFMod<T>(header, decode);
+    return new KVNetFMod<T>(header, deferredReader(type), raw);
   }
-  return new KVNetFMod<T>(header, () => same.dataC ?? decode());
+  const repeated: KVNetFRepeated<T> = { raw, type, same };
+  return new KVNetFMod<T>(header, readRepeated<T>, repeated);
 }
 
 /** `parse`'s reading of the payload: the text itself untyped, else its JSON read as T, or null. */
