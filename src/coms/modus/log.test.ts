@@ -80,13 +80,18 @@ describe('KVLog in a release build', () => {
     ]);
   });
 
-  it('builds a debug line given as a function only when the history is read, masked then', () => {
+  it.each([
+    ['a function', (make: () => string) => make],
+    ['an object', (make: () => string) => ({ text: make })],
+  ])('builds a debug line given as %s only when the history is read, masked then', (_n, as) => {
     const { log, printed } = releaseLogger();
     const make = vi.fn(() => 'KVNetF massageListener cmd=SEAT size=812 tok-123456789');
-    log.debug(make);
+    log.debug('KVNetF connectionListener Connected');
+    log.debug(as(make));
     log.secret('tok-123456789');
     expect(make).not.toHaveBeenCalled();
     expect(log.records().map((r) => r.message)).toEqual([
+      'KVNetF connectionListener Connected',
       'KVNetF massageListener cmd=SEAT size=812 ***',
     ]);
     log.records();
