@@ -5,8 +5,11 @@
 // after visits 10, 50, 100 and 150. The first visits load code and warm it
 // up; from visit 10 on, the heap is what the visits leave behind. Goals: at
 // most 0.3 MB more after visit 50 than after visit 10, and no more growth
-// from visit 100 to 150 than that (the heap levels off). It reports; it
-// never fails.
+// from visit 100 to 150 than that (the heap levels off). Heap snapshots at
+// visits 10 and 50 split the growth into the engine's compiled code, which
+// keeps growing while functions reach their optimising tiers (the app's and
+// the test driver's scripts in the page alike), and the objects. It
+// reports; it never fails.
 import type { CDPSession, Page } from 'playwright-core';
 import { homeCard, tapHomeCard } from '../e2e/support/home';
 import { openRoomSignedIn, withBuiltApp } from './browser_app';
@@ -98,9 +101,11 @@ export const roomVisitsBench = {
         `visits 10 to 50: ${mb(warmed)} (goal at most +${warmedGoalMb} MB): ` +
           `${warmed <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
       );
-      const part = (k: 'code' | 'objects') => mb(parts.get(50)![k] - parts.get(10)![k]);
+      const part = (k: 'code' | 'objects') => parts.get(50)![k] - parts.get(10)![k];
+      const objects = part('objects');
       console.log(
-        `  of which (by heap snapshots) compiled code ${part('code')}, objects ${part('objects')}`,
+        `  by heap snapshots: compiled code ${mb(part('code'))}, objects ${mb(objects)} ` +
+          `(goal at most +${warmedGoalMb} MB): ${objects <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
       );
       console.log(
         `visits 100 to 150: ${mb(late)} (goal: levels off, at most +${warmedGoalMb} MB): ` +
