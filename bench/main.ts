@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -36,7 +37,38 @@ try {
   const { roomPressBench } = await import('./room_press');
   const { danmuStripBench } = await import('./danmu_strip');
   const { longListsBench } = await import('./long_lists');
-  for (const b of [...benches, firstScreenBench, roomPressBench, danmuStripBench, longListsBench]) {
+  const { roomFloodBench } = await import('./room_flood');
+  const { roomVisitsBench } = await import('./room_visits');
+  const bundle = pathToFileURL(join(outDir, 'benches.js')).href;
+  // A page whose content-security policy forbids eval reads the room's frames without the model
+  // compiler; a process that refuses to compile code from strings is that page.
+  const roomFramesNoCompilerBench: Bench = {
+    name: 'room socket frames, without the model compiler',
+    run() {
+      const script =
+        `const { benches } = await import(${JSON.stringify(bundle)});` +
+        `await benches.find((b) => b.name.startsWith('room socket frames')).run();`;
+      const run = spawnSync(
+        process.execPath,
+        ['--disallow-code-generation-from-strings', '--input-type=module', '-e', script],
+        { stdio: 'inherit' },
+      );
+      if (run.status !== 0) console.log(`the run without the compiler failed (${run.status})`);
+    },
+  };
+  // `npm run bench -- frames` runs only the benchmarks whose names hold one of the words given.
+  const only = process.argv.slice(2);
+  const all = [
+    ...benches,
+    roomFramesNoCompilerBench,
+    firstScreenBench,
+    roomPressBench,
+    danmuStripBench,
+    longListsBench,
+    roomFloodBench,
+    roomVisitsBench,
+  ];
+  for (const b of all.filter((x) => only.length === 0 || only.some((w) => x.name.includes(w)))) {
     console.log(`\n== ${b.name}`);
     await b.run();
   }

@@ -1,7 +1,18 @@
-// Inbound room socket frames read into data packs (frame decode, message,
-// payload models, next pack), against plain JSON.parse of the same frames.
-// A mix of what a busy room sends most: SEAT, SPECTATOR, COIN_CHANGE, BALANCE.
+// Inbound room socket frames read into data packs by the room's socket
+// client (its frame handler with the release logger, the frame decode, the
+// messages and the next pack), against plain JSON.parse of the same frames.
+// Four inputs: a mix of what a busy room sends most (SEAT, SPECTATOR,
+// COIN_CHANGE, BALANCE), a busy coin pusher with a crowd of watchers, and a
+// claw room and a coin pusher captured from the local service
+// (bench/fixtures/, made by bench/capture_room_frames.ts). Goal: at most 3x
+// on each, with the model compiler and without it (a page whose
+// content-security policy forbids eval: `npm run bench` runs this once more
+// in a process that refuses to compile code). Beside each, the same frames
+// with every payload read as the room's handlers read them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { KVLog } from '../src/coms/modus/log';
+import { KVNetF } from '../src/coms/modus/net_f/net_f';
 import { JsonType, jsonConvert } from '../src/gens/mods/base/json_convert_content';
 import {
   KVNetFBalanceResMod,
@@ -9,10 +20,10 @@ import {
   KVNetFSeatResSeatMod,
   KVNetFSpectatorResMod,
 } from '../src/gens/mods/net_f/net_f_in_mod';
-import { KVNetFDPack, readNetFFrame } from '../src/coms/modus/net_f/net_f_d_pack';
+import { KVNetFDPack } from '../src/coms/modus/net_f/net_f_d_pack';
 
 const target = 3;
-const rounds = 60;
+const rounds = 40;
 const warmUp = 5;
 const framesPerRound = 20_000;
 
@@ -91,140 +102,268 @@ function frames(): string[] {
   return out;
 }
 
+/**
+ * A busy coin pusher: 40 watchers coming and going (each SPECTATOR carries the
+ * whole list, as a text, as the local service sends it), the same seats sent
+ * again and again, a seated player's coins and their balances, now and then a prize.
+ */
+function busyRoomFrames(): string[] {
+  const watcher = (id: number) => ({
+    id,
+    nickname: `围观${id % 1000}号`,
+    avatar: `https://img.example.com/a/${id}.png`,
+    sex: String(id % 2),
+    signature: '',
+    level: 1 + (id % 9),
+    seatId: 0,
+  });
+  const seats = Array.from({ length: 2 }, (_, i) => ({
+    gameType: '2',
+    id: 20011 + i,
+    lastCoinCmdTime: 0,
+    lastShootingCmdTime: 0,
+    mac: `sim-2001-${i + 1}`,
+    machineId: 2001,
+    name: `${i + 1}号位`,
+    playerId: i === 0 ? 100001 : null,
+    playerAvatar: i === 0 ? 'https://img.example.com/a/100001.png' : null,
+    playerNickname: i === 0 ? '阿卡' : null,
+    seatNo: String(i + 1),
+    timer: 0,
+    user: null,
+  }));
+  const out: string[] = [];
+  for (let i = 0; i < 200; i++) {
+    const here = Array.from({ length: 40 }, (_, k) => watcher(900_000 + i + k));
+    out.push(
+      frame('SPECTATOR', {
+        total: here.length,
+        type: i % 3 === 0 ? 'subuser' : 'adduser',
+        playerId: 900_000 + i,
+        nickname: `围观${i}号`,
+        avatar: '',
+        list: JSON.stringify(here),
+      }),
+    );
+    if (i % 4 === 0) out.push(frame('SEAT', seats));
+    for (let k = 0; k < 2; k++) {
+      out.push(
+        frame('COIN_CHANGE', {
+          currencyBalance: 0,
+          gameRecordId: null,
+          coinBalance: 1000 - i,
+          seatId: 20011,
+          type: 'push',
+          scoreBalance: 5000 + i,
+          count: k,
+        }),
+      );
+    }
+    if (i % 25 === 0) {
+      out.push(
+        frame('WIN_LOTTERY', {
+          amount: 80,
+          playerId: 100001,
+          playerNickname: '阿卡',
+          playerAvatar: '',
+          code: 1 + (i % 7),
+        }),
+      );
+    }
+  }
+  return out;
+}
+
+function captured(name: string): string[] {
+  // From the project's root, where `npm run bench` runs: this file runs from a bundle elsewhere.
+  const path = join(process.cwd(), 'bench', 'fixtures', `${name}_frames.json`);
+  return JSON.parse(readFileSync(path, 'utf8')) as string[];
+}
+
+/** The slot the room's handlers read for a pack of each command. */
+const handledSlot: Readonly<Record<string, keyof KVNetFDPack>> = {
+  CONNECT: 'connect',
+  CONNECT_USER: 'connectUser',
+  SPECTATOR: 'spectator',
+  SEAT: 'seat',
+  COIN_CHANGE: 'coinChange',
+  BALANCE: 'balance',
+  WIN_LOTTERY: 'winLottery',
+  SETTLE: 'settle',
+  ERROR: 'error',
+  TOAST: 'toast',
+};
+
+/** Whether this process may compile code, as a page without a content-security policy may. */
+function compiles(): boolean {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    return typeof new Function('return 1') === 'function';
+  } catch {
+    return false;
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** Runs the reads in turn, rotating who goes first, and gives each one's median ratio to the first. */
+function ratios(reads: readonly [string, () => void][]): Map<string, number> {
+  for (let i = 0; i < warmUp; i++) for (const [, read] of reads) read();
+  const all = new Map<string, number[]>(reads.map(([name]) => [name, []]));
+  for (let r = 0; r < rounds; r++) {
+    const took = new Map<string, number>();
+    // Each round starts with another reader, so none always runs on a heap the others left behind.
+    for (let k = 0; k < reads.length; k++) {
+      const [name, read] = reads[(r + k) % reads.length]!;
+      const t = performance.now();
+      read();
+      took.set(name, performance.now() - t);
+    }
+    for (const [name] of reads) all.get(name)!.push(took.get(name)! / took.get(reads[0]![0])!);
+  }
+  return new Map([...all].map(([name, values]) => [name, median(values)]));
+}
+
+let sum = 0;
+
+/** JSON.parse of each frame: the measure every ratio is against. */
+function plainReader(frames: readonly string[]): () => void {
+  return () => {
+    for (let i = 0; i < framesPerRound; i++) {
+      sum += (JSON.parse(frames[i % frames.length]!) as { code: number }).code;
+    }
+  };
+}
+
+/**
+ * The frames handed to a room client's frame handler, as its socket hands
+ * them; with `handled`, each new pack's payload read as the room's handlers do.
+ */
+function packReader(frames: readonly string[], handled: boolean): () => void {
+  const net = new KVNetF('127.0.0.1:9000/room/2001', () => {});
+  return () => {
+    for (let i = 0; i < framesPerRound; i++) {
+      const before = net.dPack;
+      net._massageListener(frames[i % frames.length]!);
+      const pack = net.dPack;
+      if (!handled || pack === before) continue;
+      const slot = handledSlot[pack.cmd.value];
+      if (slot !== undefined) sum += (pack[slot] as { dataC: unknown } | null)?.dataC ? 1 : 0;
+    }
+  };
+}
+
+/** Where the mix's time goes: the parses any reader must do, a copy of each payload, the models. */
+function breakdown(mix: readonly string[]): void {
+  // What any reader of this mix must parse: the frame, the payload that
+  // travels as a string inside it, and the SPECTATOR list that half of
+  // the frames send as a JSON text of its own inside the payload.
+  const readFloor = (): void => {
+    for (let i = 0; i < framesPerRound; i++) {
+      const outer = JSON.parse(mix[i % mix.length]!) as { data: string };
+      const payload = JSON.parse(outer.data) as { list?: unknown } | unknown[];
+      const list = Array.isArray(payload) ? null : payload.list;
+      sum += typeof list === 'string' ? (JSON.parse(list) as unknown[]).length : 1;
+    }
+  };
+  // The same, with each payload object copied into one of the reader's own (a spread,
+  // no member looked at): the least any typed reading adds to the parses.
+  type Json = Record<string, unknown>;
+  const copyPayload = (cmd: string, payload: unknown): unknown => {
+    if (cmd === 'SEAT') {
+      return (payload as Json[]).map((s) => ({
+        ...s,
+        user: s.user === null || s.user === undefined ? null : { ...(s.user as Json) },
+      }));
+    }
+    const p = payload as Json;
+    if (cmd !== 'SPECTATOR') return { ...p };
+    const list = (typeof p.list === 'string' ? JSON.parse(p.list) : p.list) as Json[];
+    return { ...p, list: list.map((w) => ({ ...w })) };
+  };
+  const readCopies = (): void => {
+    for (let i = 0; i < framesPerRound; i++) {
+      const outer = JSON.parse(mix[i % mix.length]!) as { cmd: string; data: string };
+      sum += copyPayload(outer.cmd, JSON.parse(outer.data)) === null ? 0 : 1;
+    }
+  };
+  // The same, with each payload read into its model through the registry.
+  const payloadTypes = new Map<string, JsonType<unknown>>([
+    ['SEAT', JsonType.list(KVNetFSeatResSeatMod.T)],
+    ['SPECTATOR', KVNetFSpectatorResMod.T],
+    ['COIN_CHANGE', KVNetFCoinChangeResMod.T],
+    ['BALANCE', KVNetFBalanceResMod.T],
+  ]);
+  const readModels = (): void => {
+    for (let i = 0; i < framesPerRound; i++) {
+      const outer = JSON.parse(mix[i % mix.length]!) as { cmd: string; data: string };
+      const model = jsonConvert.fromJsonAsT(JSON.parse(outer.data), payloadTypes.get(outer.cmd)!);
+      sum += model === null ? 0 : 1;
+    }
+  };
+  const r = ratios([
+    ['plain', plainReader(mix)],
+    ['floor', readFloor],
+    ['copies', readCopies],
+    ['models', readModels],
+  ]);
+  console.log(
+    `the mix read eagerly would cost: the wire form's parses ${r.get('floor')!.toFixed(2)}x, ` +
+      `payloads copied as objects ${r.get('copies')!.toFixed(2)}x, ` +
+      `payloads read into models ${r.get('models')!.toFixed(2)}x`,
+  );
+}
+
 export const roomFramesBench = {
   name: 'room socket frames: read into data packs vs JSON.parse',
   run(): void {
-    // A frame that logs would print here; none of this mix does.
-    const sink = KVLog.i.setSink(null);
+    // The release logger, as a player's phone runs it: a sink that counts what would be printed.
+    let printed = 0;
+    const sink = KVLog.i.setSink(() => (printed += 1));
+    const wasRelease = KVLog.i.setRelease(true);
+    // The secrets every line is checked against while a player is signed in.
+    for (const secret of ['sim-token-100001', 'gateway-key-0123456789', 'web-game-key-abcdef'])
+      KVLog.secret(secret);
     try {
       const mix = frames();
-      let pack = KVNetFDPack.empty;
-      const readPacks = (): void => {
-        for (let i = 0; i < framesPerRound; i++) {
-          const next = readNetFFrame(mix[i % mix.length]!, pack).pack;
-          if (next === null) throw new Error('a frame of the mix made no pack');
-          pack = next;
-        }
-      };
-      let sum = 0;
-      const readPlain = (): void => {
-        for (let i = 0; i < framesPerRound; i++) {
-          sum += (JSON.parse(mix[i % mix.length]!) as { code: number }).code;
-        }
-      };
-      // What any reader of this mix must parse: the frame, the payload that
-      // travels as a string inside it, and the SPECTATOR list that half of
-      // the frames send as a JSON text of its own inside the payload.
-      const readFloor = (): void => {
-        for (let i = 0; i < framesPerRound; i++) {
-          const outer = JSON.parse(mix[i % mix.length]!) as { data: string };
-          const payload = JSON.parse(outer.data) as { list?: unknown } | unknown[];
-          const list = Array.isArray(payload) ? null : payload.list;
-          sum += typeof list === 'string' ? (JSON.parse(list) as unknown[]).length : 1;
-        }
-      };
-      // The same, with each payload object copied into one of the reader's own (a spread,
-      // no member looked at): the least any typed reading adds to the parses.
-      type Json = Record<string, unknown>;
-      const copyPayload = (cmd: string, payload: unknown): unknown => {
-        if (cmd === 'SEAT') {
-          return (payload as Json[]).map((s) => ({
-            ...s,
-            user: s.user === null || s.user === undefined ? null : { ...(s.user as Json) },
-          }));
-        }
-        const p = payload as Json;
-        if (cmd !== 'SPECTATOR') return { ...p };
-        const list = (typeof p.list === 'string' ? JSON.parse(p.list) : p.list) as Json[];
-        return { ...p, list: list.map((w) => ({ ...w })) };
-      };
-      const readCopies = (): void => {
-        for (let i = 0; i < framesPerRound; i++) {
-          const outer = JSON.parse(mix[i % mix.length]!) as { cmd: string; data: string };
-          sum += copyPayload(outer.cmd, JSON.parse(outer.data)) === null ? 0 : 1;
-        }
-      };
-      // The same, with each payload read into its model through the registry: the work a
-      // pack cannot do without. What the packs take beyond it is the headers, the messages
-      // and the packs themselves.
-      const payloadTypes = new Map<string, JsonType<unknown>>([
-        ['SEAT', JsonType.list(KVNetFSeatResSeatMod.T)],
-        ['SPECTATOR', KVNetFSpectatorResMod.T],
-        ['COIN_CHANGE', KVNetFCoinChangeResMod.T],
-        ['BALANCE', KVNetFBalanceResMod.T],
-      ]);
-      const readModels = (): void => {
-        for (let i = 0; i < framesPerRound; i++) {
-          const outer = JSON.parse(mix[i % mix.length]!) as { cmd: string; data: string };
-          const model = jsonConvert.fromJsonAsT(
-            JSON.parse(outer.data),
-            payloadTypes.get(outer.cmd)!,
-          );
-          sum += model === null ? 0 : 1;
-        }
-      };
-      const reads: [string, () => void][] = [
-        ['plain', readPlain],
-        ['floor', readFloor],
-        ['copies', readCopies],
-        ['models', readModels],
-        ['packs', readPacks],
+      const inputs: [string, string[]][] = [
+        ["the benchmark's mix", mix],
+        ['a busy coin pusher, 40 watchers', busyRoomFrames()],
+        ['a claw room, captured', captured('claw_room')],
+        ['a coin pusher, captured', captured('coin_pusher')],
       ];
-      for (let i = 0; i < warmUp; i++) for (const [, read] of reads) read();
-      const times = new Map<string, number[]>(reads.map(([name]) => [name, []]));
-      const ratios = new Map<string, number[]>(reads.map(([name]) => [name, []]));
-      for (let r = 0; r < rounds; r++) {
-        const took = new Map<string, number>();
-        // Each round starts with another reader, so none always runs on a heap the others left behind.
-        for (let k = 0; k < reads.length; k++) {
-          const [name, read] = reads[(r + k) % reads.length]!;
-          const t = performance.now();
-          read();
-          took.set(name, performance.now() - t);
-        }
-        for (const [name, ms] of took) times.get(name)!.push(ms);
-        for (const [name] of reads) ratios.get(name)!.push(took.get(name)! / took.get('plain')!);
-      }
-      const perSecond = (name: string) =>
-        Math.round((framesPerRound / median(times.get(name)!)) * 1000).toLocaleString();
-      const ratioOf = (name: string) => median(ratios.get(name)!);
-      const line = (label: string, name: string, note = '') =>
+      const compiled = compiles();
+      console.log(
+        `frames per round ${framesPerRound}, medians of ${rounds} rounds; payload models ` +
+          (compiled
+            ? 'compiled'
+            : 'read by the generic loop (no compiling, as under a CSP without eval)'),
+      );
+      let over = 0;
+      for (const [name, input] of inputs) {
+        const r = ratios([
+          ['plain', plainReader(input)],
+          ['packs', packReader(input, false)],
+          ['handled', packReader(input, true)],
+        ]);
+        const ratio = r.get('packs')!;
+        if (ratio > target) over += 1;
         console.log(
-          `${label.padEnd(38)} ${perSecond(name).padStart(9)} frames/s  ${ratioOf(name).toFixed(2)}x${note}`,
+          `${name.padEnd(33)} ${String(input.length).padStart(4)} frames: read ${ratio.toFixed(2)}x ` +
+            `(goal at most ${target}x) ${ratio <= target ? 'ok' : 'OVER TARGET'}; ` +
+            `with every payload read ${r.get('handled')!.toFixed(2)}x`,
         );
-      const ratio = ratioOf('packs');
+      }
+      if (compiled) breakdown(mix);
       console.log(
-        `frames per round ${framesPerRound}, medians of ${rounds} rounds (checksum ${sum})`,
-      );
-      line('JSON.parse of the frames', 'plain');
-      line(
-        'JSON.parse of all that must be parsed',
-        'floor',
-        ' (frame, payload, lists sent as text)',
-      );
-      line('the same, payloads copied as objects', 'copies', ' (the least typed reading)');
-      line('the same, payloads read into models', 'models', ' (what a pack needs)');
-      line('frames read into packs', 'packs');
-      const parses = ratioOf('floor');
-      const copies = ratioOf('copies');
-      const models = ratioOf('models');
-      const plus = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(2)}x`;
-      console.log(
-        `where it goes: the wire form's parses ${parses.toFixed(2)}x, a copy of each payload ${plus(copies - parses)}, ` +
-          `the field tables' models beyond a copy ${plus(models - copies)}, headers, messages and packs ${plus(ratio - models)}`,
-      );
-      console.log(
-        `ratio ${ratio.toFixed(2)}x (target at most ${target}x): ${ratio <= target ? 'ok' : 'OVER TARGET'}` +
-          (ratio > target
-            ? ` (the parses alone take ${parses.toFixed(2)}x here, a plain copy of the payloads ${copies.toFixed(2)}x)`
-            : ''),
+        `release logger: ${printed} lines printed (goal 0) ${printed === 0 ? 'ok' : 'OVER TARGET'}; ` +
+          `inputs over the goal: ${over} (checksum ${sum})`,
       );
     } finally {
+      KVLog.i.setRelease(wasRelease);
       KVLog.i.setSink(sink);
     }
   },

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { KVLog, type KVLogRecord } from './log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVLog, KVLogger, type KVLogRecord } from './log';
 
 beforeEach(() => KVLog.i.clear());
 
@@ -55,5 +55,73 @@ describe('KVLog', () => {
     expect(() => KVLog.debug('KVFoo event k=v')).not.toThrow();
     KVLog.i.setSink(previous);
     expect(seen).toEqual(['KVFoo event k=v']);
+  });
+});
+
+describe('KVLog in a release build', () => {
+  function releaseLogger() {
+    const printed: KVLogRecord[] = [];
+    const log = new KVLogger({ release: true, sink: (r) => printed.push(r) });
+    return { log, printed };
+  }
+
+  it('prints no debug line, but keeps it in the history', () => {
+    const { log, printed } = releaseLogger();
+    log.debug('KVNetF connectionListener Connected');
+    expect(printed).toEqual([]);
+    expect(log.records().map((r) => r.message)).toEqual(['KVNetF connectionListener Connected']);
+  });
+
+  it.each(['info', 'warn', 'error'] as const)('prints %s lines as a debug build does', (level) => {
+    const { log, printed } = releaseLogger();
+    log[level]('KVGggSig initRoom error', new Error('gone'));
+    expect(printed.map((r) => [r.level, r.message, r.error])).toEqual([
+      [level, 'KVGggSig initRoom error', 'Error: gone'],
+    ]);
+  });
+
+  it.each([
+    ['a function', (make: () => string) => make],
+    ['an object', (make: () => string) => ({ text: make })],
+  ])('builds a debug line given as %s only when the history is read, masked then', (_n, as) => {
+    const { log, printed } = releaseLogger();
+    const make = vi.fn(() => 'KVNetF massageListener cmd=SEAT size=812 tok-123456789');
+    log.debug('KVNetF connectionListener Connected');
+    log.debug(as(make));
+    log.secret('tok-123456789');
+    expect(make).not.toHaveBeenCalled();
+    expect(log.records().map((r) => r.message)).toEqual([
+      'KVNetF connectionListener Connected',
+      'KVNetF massageListener cmd=SEAT size=812 ***',
+    ]);
+    log.records();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(printed).toEqual([]);
+  });
+
+  it('is not verbose, while a debug build and the tests are', () => {
+    expect(releaseLogger().log.verbose).toBe(false);
+    expect(new KVLogger({ release: false, sink: null }).verbose).toBe(true);
+    expect(KVLog.i.verbose).toBe(true);
+  });
+});
+
+describe('KVLog history', () => {
+  it('keeps the last 500 lines, oldest first, however many came', () => {
+    const log = new KVLogger({ sink: null });
+    for (let i = 0; i < 1_234; i++) log.debug(`line ${i}`);
+    const lines = log.records().map((r) => r.message);
+    expect(lines).toHaveLength(500);
+    expect(lines[0]).toBe('line 734');
+    expect(lines.at(-1)).toBe('line 1233');
+  });
+});
+
+describe('KVLog in a debug build', () => {
+  it('prints a debug line given as a function at once, built', () => {
+    const printed: string[] = [];
+    const log = new KVLogger({ release: false, sink: (r) => printed.push(r.message) });
+    log.debug(() => 'KVFoo event k=v');
+    expect(printed).toEqual(['KVFoo event k=v']);
   });
 });

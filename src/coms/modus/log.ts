@@ -6,6 +6,13 @@
  * Secrets registered through `KVLog.secret` (the gateway key, the web-game
  * key, the player's token) are masked in every line, so a careless
  * interpolation cannot leak them into the console or the history.
+ *
+ * A release build prints no debug line: debug lines go to the history only,
+ * and a caller with a costly trace (a room frame's whole text) asks
+ * `verbose` first and writes a short line in its place. A debug line given
+ * as a function is built only when something keeps it: at once for a sink
+ * that prints it, else when the history is read. Debug builds and tests
+ * keep every line whole.
  */
 
 export type KVLogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -20,6 +27,17 @@ export interface KVLogRecord {
 }
 
 export type KVLogSink = (record: KVLogRecord) => void;
+
+/** A debug line that makes its own text when read: one object where a closure would be two. */
+export interface KVLogLine {
+  text(): string;
+}
+
+/** A line's text, or how to make it when someone reads it. */
+export type KVLogText = string | (() => string) | KVLogLine;
+
+/** A debug line kept unbuilt: a room writes one for every frame, and most are never read. */
+type KVLogPending = (() => string) | KVLogLine;
 
 const historySize = 500;
 const mask = '***';
@@ -57,12 +75,60 @@ function errorText(error: unknown): string {
   }
 }
 
-class KVLogger {
-  private readonly history: KVLogRecord[] = [];
-  private readonly secrets = new Set<string>();
-  private sink: KVLogSink | null = import.meta.env?.MODE === 'test' ? null : consoleSink;
+/** Vite's build of the app for players; the bench's bundle is one too. */
+const releaseBuild = import.meta.env?.PROD === true;
 
-  debug(message: string, error?: unknown, stack?: string): void {
+export interface KVLoggerOptions {
+  /** Debug lines stay out of the sink, and `verbose` is false. The build's kind by default. */
+  readonly release?: boolean;
+  /** Where lines go besides the history; the console by default, nowhere under tests. */
+  readonly sink?: KVLogSink | null;
+}
+
+class KVLogger {
+  /** Oldest first; cut back to `historySize` a tenth at a time, so a busy room's lines do not move it every time. */
+  private readonly history: (KVLogRecord | KVLogPending)[] = [];
+  /** When each line of `history` was written; a number array, so a pending line costs no record. */
+  private readonly times: number[] = [];
+  private readonly secrets = new Set<string>();
+  private sink: KVLogSink | null;
+  private release: boolean;
+
+  constructor(options: KVLoggerOptions = {}) {
+    this.release = options.release ?? releaseBuild;
+    this.sink =
+      options.sink !== undefined
+        ? options.sink
+        : import.meta.env?.MODE === 'test'
+          ? null
+          : consoleSink;
+  }
+
+  /**
+   * Whether a debug line is printed and kept whole. When false (a release
+   * build), a trace that would carry outside text of any size (a frame)
+   * is written as a short line of its kind and size instead, and its whole
+   * text is never built.
+   */
+  get verbose(): boolean {
+    return !this.release;
+  }
+
+  /** Switches between a release build's printing and a debug build's. Returns the previous: true for release. */
+  setRelease(release: boolean): boolean {
+    const previous = this.release;
+    this.release = release;
+    return previous;
+  }
+
+  debug(message: KVLogText, error?: unknown, stack?: string): void {
+    if (typeof message !== 'string') {
+      if ((this.release || this.sink === null) && error === undefined && stack === undefined) {
+        this.keep(message, Date.now());
+        return;
+      }
+      message = made(message);
+    }
     this.write('debug', message, error, stack);
   }
 
@@ -85,11 +151,20 @@ class KVLogger {
 
   /** The most recent lines, oldest first. */
   records(): readonly KVLogRecord[] {
-    return this.history;
+    const history = this.history;
+    this.trim(historySize);
+    for (let i = 0; i < history.length; i++) {
+      const line = history[i]!;
+      if (typeof line === 'function' || 'text' in line) {
+        history[i] = this.record('debug', made(line), undefined, undefined, this.times[i]!);
+      }
+    }
+    return history as KVLogRecord[];
   }
 
   clear(): void {
     this.history.length = 0;
+    this.times.length = 0;
   }
 
   /** Replaces where lines go besides the history (null: nowhere). Returns the previous sink. */
@@ -105,26 +180,56 @@ class KVLogger {
     return out;
   }
 
-  private write(level: KVLogLevel, message: string, error?: unknown, stack?: string): void {
+  private record(
+    level: KVLogLevel,
+    message: string,
+    error: unknown,
+    stack: string | undefined,
+    time: number,
+  ): KVLogRecord {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     // Masked before it is cut, so no cut leaves the head of a secret behind.
-    const record: KVLogRecord = {
+    return {
       level,
       message: bounded(this.scrub(message), kvLogTextMax),
       ...(error !== undefined
         ? { error: bounded(this.scrub(errorText(error)), kvLogTextMax) }
         : {}),
       ...(trace !== undefined ? { stack: bounded(this.scrub(trace), stackMax) } : {}),
-      time: Date.now(),
+      time,
     };
-    this.history.push(record);
-    if (this.history.length > historySize)
-      this.history.splice(0, this.history.length - historySize);
+  }
+
+  private keep(line: KVLogRecord | KVLogPending, time: number): void {
+    this.history.push(line);
+    this.times.push(time);
+    this.trim(historySize + historySize / 10);
+  }
+
+  private trim(longest: number): void {
+    const over = this.history.length - historySize;
+    if (this.history.length < longest || over <= 0) return;
+    this.history.splice(0, over);
+    this.times.splice(0, over);
+  }
+
+  private write(level: KVLogLevel, message: string, error?: unknown, stack?: string): void {
+    const record = this.record(level, message, error, stack, Date.now());
+    this.keep(record, record.time);
+    if (this.release && level === 'debug') return;
     try {
       this.sink?.(record);
     } catch {
       // A broken console must not take the caller down with it.
     }
+  }
+}
+
+function made(line: KVLogPending): string {
+  try {
+    return typeof line === 'function' ? line() : line.text();
+  } catch (e) {
+    return `KVLog line error ${errorText(e)}`;
   }
 }
 
@@ -135,7 +240,7 @@ export const KVLog = {
   get i(): KVLogger {
     return (instance ??= new KVLogger());
   },
-  debug(message: string, error?: unknown, stack?: string): void {
+  debug(message: KVLogText, error?: unknown, stack?: string): void {
     KVLog.i.debug(message, error, stack);
   },
   info(message: string, error?: unknown, stack?: string): void {
@@ -152,4 +257,4 @@ export const KVLog = {
   },
 };
 
-export type { KVLogger };
+export { KVLogger };

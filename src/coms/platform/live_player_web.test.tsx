@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { KVLog } from '../modus/log';
 import type { KVLivePlayerEvent } from './live_player_types';
 import { createWebLivePlayer, kvLiveStreamForm } from './live_player_web';
 import { KVVideoViews } from './video_views';
@@ -6,12 +7,14 @@ import { KVVideoViews } from './video_views';
 const flvPlayer = vi.hoisted(() => {
   const calls: string[] = [];
   const source: { value: unknown } = { value: null };
-  return { handlers: new Map<string, () => void>(), calls, source };
+  const logging: unknown[] = [];
+  return { handlers: new Map<string, () => void>(), calls, source, logging };
 });
 
 vi.mock('mpegts.js', () => ({
   default: {
     Events: { ERROR: 'error' },
+    LoggingControl: { applyConfig: (config: unknown) => flvPlayer.logging.push(config) },
     getFeatureList: () => ({ mseLivePlayback: true }),
     createPlayer: (source: unknown) => {
       flvPlayer.source.value = source;
@@ -60,6 +63,7 @@ let load: MockInstance<HTMLMediaElement['load']>;
 beforeEach(() => {
   flvPlayer.handlers.clear();
   flvPlayer.calls.length = 0;
+  flvPlayer.logging.length = 0;
   hlsPlayer.calls.length = 0;
   hlsPlayer.handlers.clear();
   // jsdom has no media playback.
@@ -105,6 +109,21 @@ describe('the web live player', () => {
     });
     expect(flvPlayer.calls).toEqual(['attach', 'load']);
     expect(play).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a release build', true, [{ enableAll: false }]],
+    ['a debug build', false, []],
+  ])("leaves the FLV library's own log lines off in %s", async (_name, release, logging) => {
+    const wasRelease = KVLog.i.setRelease(release);
+    try {
+      const player = createWebLivePlayer();
+      await player.setRenderViewID(viewId);
+      expect(await player.startLivePlay('http://live.example/live/room1.flv')).toBe(0);
+      expect(flvPlayer.logging).toEqual(logging);
+    } finally {
+      KVLog.i.setRelease(wasRelease);
+    }
   });
 
   it('plays an HLS stream through hls.js', async () => {

@@ -52,6 +52,8 @@ async function hlsFeed(video: HTMLVideoElement, url: string, fail: () => void) {
 
 async function flvFeed(video: HTMLVideoElement, url: string, fail: () => void) {
   const { default: mpegts } = await import('mpegts.js');
+  // The player writes lines of its own for every segment; a release build keeps none of them.
+  if (!KVLog.i.verbose) mpegts.LoggingControl.applyConfig({ enableAll: false });
   if (!mpegts.getFeatureList().mseLivePlayback) return null;
   const player = mpegts.createPlayer(
     { type: 'flv', isLive: true, url },

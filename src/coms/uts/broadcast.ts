@@ -22,6 +22,8 @@ export class Broadcast<T> {
   }
 
   add(value: T): void {
+    // A room's client sends every frame here, followed or not.
+    if (this.listeners.size === 0) return;
     for (const entry of [...this.listeners]) {
       queueMicrotask(() => {
         if (!this.listeners.has(entry)) return;

@@ -511,6 +511,50 @@ describe('receiving', () => {
       KVLog.i.records().filter((r) => r.message.startsWith('KVNetF massageListener ')),
     ).toHaveLength(2);
   });
+
+  describe('under a release build', () => {
+    let wasRelease: boolean;
+    beforeEach(() => {
+      wasRelease = KVLog.i.setRelease(true);
+    });
+    afterEach(() => {
+      KVLog.i.setRelease(wasRelease);
+    });
+
+    it("keeps each frame's command and size, never its text", async () => {
+      const c = client();
+      await connected(c);
+      const seat = JSON.stringify({
+        cmd: 'SEAT',
+        from: 'SERVER',
+        target: 'ROOM',
+        code: 0,
+        time: 't',
+        data: JSON.stringify([{ id: 1, playerNickname: '阿卡在此' }]),
+      });
+      const stray = JSON.stringify({ cmd: 'DIRECTION', data: '{"dir":"左转弯"}' });
+      server.last!.receive(seat);
+      server.last!.receive(stray);
+      server.last!.receive('');
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(c.packs.map((p) => p.cmd)).toEqual([KVNetFCmd.seat]);
+      const log = JSON.stringify(KVLog.i.records());
+      expect(log).not.toContain('阿卡在此');
+      expect(log).not.toContain('左转弯');
+      expect(
+        KVLog.i
+          .records()
+          .map((r) => r.message)
+          .filter((m) => m.startsWith('KVNetF massageListener ')),
+      ).toEqual([
+        `KVNetF massageListener cmd=SEAT size=${seat.length}`,
+        `KVNetF massageListener cmd=DIRECTION unhandled`,
+        `KVNetF massageListener cmd=DIRECTION size=${stray.length}`,
+        'KVNetF massageListener string size=0',
+      ]);
+    });
+  });
 });
 
 describe('joinRoom', () => {

@@ -1,5 +1,5 @@
 import { Broadcast } from '../../uts/broadcast';
-import { KVLog } from '../log';
+import { KVLog, type KVLogLine } from '../log';
 import { KVNetAc, type KVNetAcState } from '../../platform/net_ac';
 import { KVNetFDPack, readNetFFrame } from './net_f_d_pack';
 import { KVNetFMod } from './net_f_mod';
@@ -227,10 +227,21 @@ export class KVNetF {
   }
 
   _massageListener(data: unknown): void {
-    KVLog.debug(`KVNetF massageListener ${typeof data === 'string' ? data : String(data)}`);
-    if (typeof data !== 'string' || data === '') return;
-    const { message, pack } = readNetFFrame(data, this.dPack);
-    this.responses.add(message);
+    // A release build keeps only a frame's command and size: a busy room sends thousands a
+    // second, and their texts (nicknames, balances) have no place in a player's console.
+    const verbose = KVLog.i.verbose;
+    if (verbose) {
+      KVLog.debug(`KVNetF massageListener ${typeof data === 'string' ? data : String(data)}`);
+    }
+    if (typeof data !== 'string' || data === '') {
+      if (!verbose) KVLog.debug(`KVNetF massageListener ${typeof data} size=${sizeOf(data)}`);
+      return;
+    }
+    const inbound = readNetFFrame(data, this.dPack);
+    if (!verbose) KVLog.debug(new KVNetFFrameTrace(inbound.cmd.value, data.length));
+    // Once the room is joined nobody follows the messages; none is made for nobody.
+    if (this.responses.hasListeners) this.responses.add(inbound.message);
+    const pack = inbound.pack;
     if (pack === null) return;
     this.dPack = pack;
     this.dPacks.add(pack);
@@ -265,6 +276,27 @@ export class KVNetF {
       // The socket is forgotten all the same; a new one replaces it.
     }
   }
+}
+
+/** A release build's line for a frame: its command and size, made into text only when the history is read. */
+class KVNetFFrameTrace implements KVLogLine {
+  constructor(
+    private readonly cmd: string,
+    private readonly size: number,
+  ) {}
+
+  text(): string {
+    return `KVNetF massageListener cmd=${this.cmd} size=${this.size}`;
+  }
+}
+
+/** The length of a frame of any kind, for a log line that must not hold the frame itself. */
+function sizeOf(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  if (ArrayBuffer.isView(data)) return data.byteLength;
+  if (data instanceof Blob) return data.size;
+  return 0;
 }
 
 /** Sending, under the two names the room code calls it by; a client that is not there sends nothing. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonType } from '../../../gens/mods/base/json_convert_content';
 import {
   KVNetFBalanceResMod,
@@ -364,6 +364,65 @@ describe('readNetFFrame', () => {
     expect(third.prev?.prev).toBeNull();
     // The older pack itself is untouched.
     expect(second.prev).not.toBeNull();
+  });
+});
+
+describe('readNetFFrame payloads', () => {
+  const seat = { id: 11, seatNo: '1', playerId: 100001, user: { id: 100001, nickname: '阿卡' } };
+  const watchers = [
+    { id: 7, nickname: '小游' },
+    { id: 8, nickname: '阿卡' },
+  ];
+
+  /** How many texts JSON.parse is handed while `read` runs. */
+  function parsesDuring(read: () => void): number {
+    const spy = vi.spyOn(JSON, 'parse');
+    try {
+      read();
+      return spy.mock.calls.length;
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it('decodes a payload only when it is read, and only once', () => {
+    const text = frame('SPECTATOR', { total: 2, type: 'adduser', list: JSON.stringify(watchers) });
+    let pack: KVNetFDPack | null = null;
+    expect(parsesDuring(() => (pack = readNetFFrame(text, KVNetFDPack.empty).pack))).toBe(1);
+    const slot = pack!.spectator!;
+    expect(parsesDuring(() => slot.dataC)).toBe(2);
+    expect(slot.dataC?.list?.map((w) => w.nickname)).toEqual(['小游', '阿卡']);
+    expect(parsesDuring(() => slot.dataC)).toBe(0);
+  });
+
+  it.each([
+    ['SEAT', 'seat', [seat]],
+    ['SPECTATOR', 'spectator', { total: 2, type: 'adduser', list: watchers }],
+  ] as const)(
+    'reads a %s payload that repeats the one before it once, and hands out the same payload',
+    (cmd, slot, payload) => {
+      const first = readNetFFrame(frame(cmd, payload, { time: 't1' }), KVNetFDPack.empty).pack!;
+      const coins = readNetFFrame(frame('BALANCE', { coinBalance: 1 }), first).pack!;
+      const again = readNetFFrame(frame(cmd, payload, { time: 't2' }), coins).pack!;
+      expect(first[slot]!.dataC).not.toBeNull();
+      expect(parsesDuring(() => again[slot]!.dataC)).toBe(0);
+      expect(again[slot]!.dataC).toBe(first[slot]!.dataC);
+      expect(again[slot]!.time).toBe('t2');
+    },
+  );
+
+  it('reads a payload anew when its text differs from the one before it', () => {
+    const first = readNetFFrame(frame('SEAT', [seat]), KVNetFDPack.empty).pack!;
+    const moved = readNetFFrame(frame('SEAT', [{ ...seat, playerId: 0 }]), first).pack!;
+    expect(first.seat!.dataC![0]!.playerId).toBe(seat.playerId);
+    expect(moved.seat!.dataC![0]!.playerId).toBe(0);
+  });
+
+  it('gives no payload for a list sent as a JSON value after the same list sent as its text', () => {
+    const asText = readNetFFrame(frame('SEAT', [seat]), KVNetFDPack.empty).pack!;
+    expect(asText.seat!.dataC).toHaveLength(1);
+    const asValue = readNetFFrame(frame('SEAT', undefined, { data: [seat] }), asText).pack!;
+    expect(asValue.seat!.dataC).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { KVNetFResMod } from '../../../gens/mods/net_f/net_f_res_mod';
 import { KVLog } from '../log';
 import { KVNetFCmd, KVNetFCode, KVNetFFrom, KVNetFTarget } from './net_f_enums';
 import { KVNetFMod, strictJsonText } from './net_f_mod';
-import { CombineKVNetFResModExtension, decodeData } from './net_f_parse';
+import { CombineKVNetFResModExtension, parseDeferred } from './net_f_parse';
 import { guardedCall } from '../../uts/guard';
 
 /** The ten slots of a pack, each the last message of its kind. */
@@ -198,63 +198,90 @@ const slotOf = new Map<KVNetFCmd, { slot: KVNetFDPackSlot; type: JsonType<unknow
 ]);
 
 export interface KVNetFInbound {
+  /** The frame's command as it came (CONNECT also for an answer with code 0). */
+  readonly cmd: KVNetFCmd;
   /** The frame parsed without a payload type (`dataC` is the data text): what the message stream carries. */
   readonly message: KVNetFMod<string>;
   /** The next data pack, or null when the frame makes none (no "data", or a command without a slot). */
   readonly pack: KVNetFDPack | null;
 }
 
-/** The frame parsed once more with a slot's payload type: the message's header, the data decoded. */
-function slotMessage<P>(
-  raw: KVNetFResMod,
-  message: KVNetFMod<string>,
-  cmd: KVNetFCmd,
-  type: JsonType<P>,
-): KVNetFMod<P> {
-  return new KVNetFMod<P>({
-    cmd,
-    from: message.from,
-    target: message.target,
-    code: message.code,
-    time: message.time,
-    data: message.data,
-    dataC: message.data === null ? null : decodeData(raw, message.data, type),
-  });
+/** Slots whose payload a room sends again and again unchanged (a seat list, a watcher list). */
+const repeatedSlots: ReadonlySet<KVNetFDPackSlot> = new Set(['seat', 'spectator']);
+
+/**
+ * A frame that filled a slot. Its untyped message is made when asked for:
+ * once the room is joined nobody follows the message stream, and a busy
+ * room's frames need not make a message each for nobody.
+ */
+class KVNetFSlotInbound implements KVNetFInbound {
+  private made: KVNetFMod<string> | null = null;
+
+  constructor(
+    readonly cmd: KVNetFCmd,
+    private readonly filled: KVNetFMod<unknown>,
+    readonly pack: KVNetFDPack,
+  ) {}
+
+  get message(): KVNetFMod<string> {
+    const f = this.filled;
+    return (this.made ??= new KVNetFMod<string>({
+      cmd: this.cmd,
+      from: f.from,
+      target: f.target,
+      code: f.code,
+      time: f.time,
+      data: f.data,
+      dataC: f.data,
+    }));
+  }
+}
+
+function noPack(message: KVNetFMod<string>): KVNetFInbound {
+  return { cmd: message.cmd, message, pack: null };
 }
 
 /**
  * Reads one inbound text frame against the last pack. Never fails: a text
- * that is not a frame gives an all-unknown message and no pack.
+ * that is not a frame gives an all-unknown message and no pack. The slot's
+ * payload is decoded when a handler first reads it.
  */
 export function readNetFFrame(text: string, last: KVNetFDPack): KVNetFInbound {
   const { parse } = CombineKVNetFResModExtension;
   const raw = KVNetFResMod.fromJsonString(text);
-  const message = parse(raw);
-  if (raw.data === null) return { message, pack: null };
+  if (raw.data === null) return noPack(parse(raw));
 
-  let cmd = message.cmd;
+  const cmd = raw.cmd === null ? KVNetFCmd.unknown : KVNetFCmd.from(raw.cmd);
+  let packCmd = cmd;
   let slot: KVNetFDPackSlot;
-  let filled: KVNetFMod<unknown>;
+  let type: JsonType<unknown>;
   if (cmd === KVNetFCmd.connect) {
-    if (message.code === KVNetFCode.v0) {
-      cmd = KVNetFCmd.connectUser;
+    if (raw.code !== null && KVNetFCode.from(raw.code) === KVNetFCode.v0) {
+      packCmd = KVNetFCmd.connectUser;
       slot = 'connectUser';
-      filled = slotMessage(raw, message, cmd, KVNetFConnectUserResMod.T);
+      type = KVNetFConnectUserResMod.T;
     } else {
       slot = 'connect';
-      filled = slotMessage(raw, message, cmd, JsonType.text);
+      type = JsonType.text;
     }
   } else {
     const entry = slotOf.get(cmd);
     if (entry === undefined) {
       // SHOW is known and meaningless; the rest are commands no server should send.
       if (cmd !== KVNetFCmd.show) {
-        KVLog.debug(`KVNetF massageListener ${JSON.stringify(raw.toJson())}`);
+        KVLog.debug(
+          KVLog.i.verbose
+            ? `KVNetF massageListener ${JSON.stringify(raw.toJson())}`
+            : `KVNetF massageListener cmd=${cmd.value} unhandled`,
+        );
       }
-      return { message, pack: null };
+      return noPack(parse(raw));
     }
     slot = entry.slot;
-    filled = slotMessage(raw, message, cmd, entry.type);
+    type = entry.type;
   }
-  return { message, pack: last.next(cmd, message, slot, filled) };
+  const before = repeatedSlots.has(slot) ? (last[slot] as KVNetFMod<unknown> | null) : null;
+  const forced = packCmd === cmd ? undefined : packCmd;
+  const filled = parseDeferred(raw, type, forced, before);
+  return new KVNetFSlotInbound(cmd, filled, last.next(packCmd, filled, slot, filled));
 }

@@ -65,16 +65,39 @@ export class KVNetFMod<T> {
   readonly code: KVNetFCode;
   readonly time: string;
   readonly data: string | null;
-  readonly dataC: T | null;
+  private payload: T | null;
+  private readPayload: ((source: unknown) => T | null) | null;
+  private source: unknown;
 
-  constructor(fields: KVNetFModFields<T> = {}) {
+  /**
+   * @param read when given, reads `dataC` from `source` the first time it is asked for:
+   *   a busy room's frames carry payloads that no handler ever looks at
+   */
+  constructor(
+    fields: KVNetFModFields<T> = {},
+    read: ((source: unknown) => T | null) | null = null,
+    source: unknown = null,
+  ) {
     this.cmd = fields.cmd ?? KVNetFCmd.unknown;
     this.from = fields.from ?? KVNetFFrom.unknown;
     this.target = fields.target ?? KVNetFTarget.unknown;
     this.code = fields.code ?? KVNetFCode.unknown;
     this.time = fields.time ?? 'unknown';
     this.data = fields.data ?? null;
-    this.dataC = fields.dataC ?? null;
+    this.payload = fields.dataC ?? null;
+    this.readPayload = read;
+    this.source = source;
+  }
+
+  /** The payload decoded; read once, then kept. */
+  get dataC(): T | null {
+    const read = this.readPayload;
+    if (read !== null) {
+      this.readPayload = null;
+      this.payload = read(this.source);
+      this.source = null;
+    }
+    return this.payload;
   }
 
   /** A copy in which every field given (not null) replaces its own. */

@@ -22,15 +22,67 @@ function parse<T>(
   type: JsonType<T> = JsonType.any as JsonType<T>,
   options: KVNetFParseOptions = {},
 ): KVNetFMod<T> {
-  // Fixed-shape literals throughout: this runs twice for every frame of a busy room.
-  const cmd = raw.cmd === null ? null : (options.forceCmd ?? KVNetFCmd.from(raw.cmd));
-  const from = raw.from === null ? null : KVNetFFrom.from(raw.from);
-  const target = raw.target === null ? null : KVNetFTarget.from(raw.target);
-  const code = raw.code === null ? null : KVNetFCode.from(raw.code);
-  const time = raw.time;
   const data = raw.data;
   const dataC = data === null ? null : decodeData(raw, data, type);
-  return new KVNetFMod<T>({ cmd, from, target, code, time, data, dataC });
+  return new KVNetFMod<T>(headerOf(raw, options.forceCmd, dataC));
+}
+
+/** The message's fields from the raw frame's; a fixed-shape literal, as this runs for every frame. */
+function headerOf<T>(raw: KVNetFResMod, forceCmd: KVNetFCmd | undefined, dataC: T | null) {
+  return {
+    cmd: raw.cmd === null ? null : (forceCmd ?? KVNetFCmd.from(raw.cmd)),
+    from: raw.from === null ? null : KVNetFFrom.from(raw.from),
+    target: raw.target === null ? null : KVNetFTarget.from(raw.target),
+    code: raw.code === null ? null : KVNetFCode.from(raw.code),
+    time: raw.time,
+    data: raw.data,
+    dataC,
+  };
+}
+
+/** One reader of each payload type, made once: a frame's payload then costs no function of its own. */
+const deferredReaders = new Map<JsonType<unknown>, (raw: unknown) => unknown>();
+
+function deferredReader<T>(type: JsonType<T>): (raw: unknown) => T | null {
+  let read = deferredReaders.get(type);
+  if (read === undefined) {
+    read = (raw) => decodeData(raw as KVNetFResMod, (raw as KVNetFResMod).data!, type);
+    deferredReaders.set(type, read);
+  }
+  return read as (raw: unknown) => T | null;
+}
+
+interface KVNetFRepeated<T> {
+  readonly raw: KVNetFResMod;
+  readonly type: JsonType<T>;
+  readonly same: KVNetFMod<T>;
+}
+
+function readRepeated<T>(source: unknown): T | null {
+  const { raw, type, same } = source as KVNetFRepeated<T>;
+  return same.dataC ?? decodeData(raw, raw.data!, type);
+}
+
+/**
+ * `parse` with a payload type, its payload decoded when first read. A
+ * payload whose text equals `same`'s shares `same`'s decoded payload, so a
+ * list the room sends again unchanged is decoded once.
+ */
+export function parseDeferred<T>(
+  raw: KVNetFResMod,
+  type: JsonType<T>,
+  forceCmd: KVNetFCmd | undefined,
+  same: KVNetFMod<T> | null,
+): KVNetFMod<T> {
+  const data = raw.data;
+  const header = headerOf<T>(raw, forceCmd, null);
+  if (data === null) return new KVNetFMod<T>(header);
+  // A payload that came as a JSON value is never decoded (its text is only printed), so it shares nothing.
+  if (same === null || same.data !== data || raw.dataPrinted) {
+    return new KVNetFMod<T>(header, deferredReader(type), raw);
+  }
+  const repeated: KVNetFRepeated<T> = { raw, type, same };
+  return new KVNetFMod<T>(header, readRepeated<T>, repeated);
 }
 
 /** `parse`'s reading of the payload: the text itself untyped, else its JSON read as T, or null. */

@@ -87,6 +87,8 @@ const seats = (own: boolean) => [
 async function say(cmd: string, data: unknown, header: JsonMap = {}): Promise<void> {
   socket().receive(frame(cmd, data, header));
   await elapse(0);
+  // Watcher lists reach the room at most once an animation frame.
+  if (cmd === 'SPECTATOR') await elapse(16);
 }
 
 /** What the client sent, as [cmd, data], CONNECT left out. */
@@ -179,6 +181,16 @@ describe('SPECTATOR', () => {
     }
     await say('SPECTATOR', spectators(now));
     expect(danmu().value.spectatorData.map((e) => e.id)).toEqual(queued);
+  });
+
+  it('queues every newcomer once when lists come faster than the page draws', async () => {
+    await joinRoom();
+    for (const ids of [[1], [1, 2], [1, 2, 3], [2, 3, 4]]) {
+      socket().receive(frame('SPECTATOR', spectators(ids)));
+    }
+    await elapse(0);
+    await elapse(16);
+    expect(danmu().value.spectatorData.map((e) => e.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('queues nothing while a settlement is under way', async () => {

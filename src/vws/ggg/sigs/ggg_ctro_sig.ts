@@ -726,10 +726,9 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
     if (fresh.length > 0 && !settling) {
       const danmu = KVGggPlayDanmuSig.s.i;
       const seated = this.selfSeated();
-      for (const entry of fresh) {
-        if (entry.id !== ownId) danmu.addSpectator(entry);
-        else if (!seated) danmu.prependSpectator(entry);
-      }
+      danmu.addSpectators(fresh.filter((e) => e.id !== ownId));
+      const own = fresh.find((e) => e.id === ownId);
+      if (own && !seated) danmu.prependSpectator(own);
     }
     if (payload.shouldPop(ownId) || (payload.shouldClear && seatedIn(prev))) {
       startWithoutWaiting('KVGggCtroSig exit error', () => this.exit(true, false));

@@ -170,6 +170,29 @@ describe("the strip's takings", () => {
   });
 });
 
+describe('KVGggPlayDanmuSig.addSpectators', () => {
+  it('queues the newcomers at the end in one change', () => {
+    danmu().addSpectator(entry(1));
+    const changes = vi.fn();
+    const stop = danmu().subscribe(changes);
+    changes.mockClear();
+    danmu().addSpectators([entry(2), entry(3)]);
+    stop();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(danmu().value.spectatorData.map((e) => e.id)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps at most 500 waiting, the first to come, however many a flood brings', () => {
+    for (let i = 0; i < 30; i++) {
+      danmu().addSpectators(Array.from({ length: 40 }, (_, k) => entry(1000 + i * 40 + k)));
+    }
+    danmu().addSpectator(entry(99));
+    const ids = danmu().value.spectatorData.map((e) => e.id);
+    expect(ids).toHaveLength(500);
+    expect([ids[0], ids.at(-1)]).toEqual([1000, 1499]);
+  });
+});
+
 describe('KVGggPlayDanmuSig.clearSpectators', () => {
   it('drops the waiting entries with updating set, and keeps the wins', () => {
     danmu().addSpectator(entry(1));

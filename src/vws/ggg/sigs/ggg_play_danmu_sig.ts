@@ -7,6 +7,8 @@ import type {
 
 /** A repeat of the same player's win of the same prize within this time is one bubble. */
 const burstWindowMs = 5_000;
+/** The most watcher entries that wait for the strip; later ones are not announced. */
+const spectatorsWaitingMax = 500;
 
 export interface KVGggPlayDanmuSigVFields {
   readonly spectatorData?: readonly KVNetFSpectatorSpectatorResMod[];
@@ -89,7 +91,19 @@ export class KVGggPlayDanmuSig extends Signal<KVGggPlayDanmuSigV> {
 
   /** Queues another player's entry at the end. */
   addSpectator(entry: KVNetFSpectatorSpectatorResMod): void {
-    this.value = this.value.copyWith({ spectatorData: [...this.value.spectatorData, entry] });
+    this.addSpectators([entry]);
+  }
+
+  /**
+   * Queues newcomers at the end, in one change. At most `spectatorsWaitingMax`
+   * wait: the strip shows about one a second, and a flood of watchers would
+   * otherwise queue thousands, each copy of the queue longer than the last.
+   */
+  addSpectators(entries: readonly KVNetFSpectatorSpectatorResMod[]): void {
+    const queue = this.value.spectatorData;
+    const room = spectatorsWaitingMax - queue.length;
+    if (entries.length === 0 || room <= 0) return;
+    this.value = this.value.copyWith({ spectatorData: [...queue, ...entries.slice(0, room)] });
   }
 
   /** Puts an entry at the front: the player's own, or one the strip found no track for. */

@@ -6,6 +6,8 @@ import type {
 import type { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVNetFMod } from '../../../coms/modus/net_f/net_f_mod';
 import { KVSig } from '../../../coms/sigs/sig';
+import { LatestPerFrame } from '../../../coms/uts/frame_pace';
+import { KVMMMWdIdSig } from '../../mmm_wd/sigs/mmm_wd_id_sig';
 
 /**
  * Where the two signals below read the room's data pack from: the room state
@@ -43,4 +45,55 @@ export class KVGggPlaySpectatorSig {
   static readonly s = new KVSig<ReadonlySignal<KVNetFMod<KVNetFSpectatorResMod>>>(() =>
     computed(() => packReader.value()?.spectator ?? noSpectator),
   );
+}
+
+/**
+ * The room's SPECTATOR packs on their way to the room: at most one a frame,
+ * the newest (a list replaces the one before it), so a flood of watcher
+ * changes costs the page one list a frame, and the payloads of the lists it
+ * skips are never read. A skipped pack that empties the room or removes
+ * this player is applied all the same: it may send the player out. The
+ * pack applied after skipped ones is handed on with the last applied pack
+ * as its predecessor, so that whoever compares it with the list before it
+ * sees every watcher who came meanwhile.
+ */
+export class KVGggSpectatorPacks {
+  private readonly pace: LatestPerFrame<KVNetFDPack>;
+  private lastApplied: KVNetFDPack | null = null;
+  private skipped = false;
+
+  constructor(apply: (pack: KVNetFDPack) => void) {
+    const take = (pack: KVNetFDPack) => {
+      const last = this.lastApplied;
+      const handed = this.skipped && last !== null ? pack.withPrev(last) : pack;
+      this.skipped = false;
+      this.lastApplied = pack;
+      apply(handed);
+    };
+    this.pace = new LatestPerFrame(take, (pack) => {
+      if (mayEndVisit(pack)) take(pack);
+      else this.skipped = true;
+    });
+  }
+
+  push(pack: KVNetFDPack): void {
+    this.pace.push(pack);
+  }
+
+  /** Applies a waiting pack now: a pack of another kind that carries the room's state must not be overtaken by it. */
+  flush(): void {
+    this.pace.flush();
+  }
+
+  cancel(): void {
+    this.pace.cancel();
+  }
+}
+
+/** Whether a SPECTATOR pack empties the room or removes this player; the wire's words are looked for before anything is decoded. */
+function mayEndVisit(pack: KVNetFDPack): boolean {
+  const data = pack.spectator?.data ?? '';
+  if (!data.includes('clear') && !data.includes('subuser')) return false;
+  const payload = pack.spectator?.dataC;
+  return payload != null && (payload.shouldClear || payload.shouldPop(KVMMMWdIdSig.s.i.peek()));
 }

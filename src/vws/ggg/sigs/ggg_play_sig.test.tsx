@@ -29,6 +29,8 @@ import { KVGggPlayStatus } from '../mods/ggg_play_status';
 import { KVGggMoreMod } from '../mods/ggg_side_mod';
 import { KVGggCtroSig } from './ggg_ctro_sig';
 import { KVGggPlaySig } from './ggg_play_sig';
+import { KVGggPlaySpectatorSig } from './ggg_play_seat_sig';
+import type { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 
 failOnUnhandledRejections();
 
@@ -318,6 +320,99 @@ describe('joining the room', () => {
       KVNetFCmd.seat,
       KVNetFCmd.balance,
     ]);
+  });
+});
+
+describe('a flood of watcher lists', () => {
+  /** One animation frame of the page goes by. */
+  const aFrame = () => elapse(16);
+  const watchers = (total: number, patch: JsonMap = {}) =>
+    frame('SPECTATOR', {}, { total, type: 'adduser', list: [{ id: 900_000 + total }], ...patch });
+
+  /** Joins, then follows the watcher lists the room takes and the packs the controls are handed. */
+  async function joinedAndWatched() {
+    const handled: KVNetFDPack[] = [];
+    vi.spyOn(KVGggCtroSig.s.i, 'dataPackHandler').mockImplementation((p) => handled.push(p));
+    await (
+      await entered()
+    ).joined;
+    const lists: (number | null)[] = [];
+    stops.push(
+      KVGggPlaySpectatorSig.s.i.subscribe((m) => {
+        if (m.data !== null) lists.push(m.dataC?.total ?? null);
+      }),
+    );
+    const handledLists = () =>
+      handled.filter((p) => p.cmd === KVNetFCmd.spectator).map((p) => p.spectator!.dataC!.total);
+    return { handled, lists, handledLists };
+  }
+
+  it('takes at most one list a frame, the newest, however many the server sends', async () => {
+    const { lists, handledLists } = await joinedAndWatched();
+    for (let i = 1; i <= 5_000; i++) server.last!.receive(watchers(i));
+    await elapse(0);
+    expect(lists).toEqual([1]);
+    await aFrame();
+    expect(lists).toEqual([1, 5_000]);
+    expect(handledLists()).toEqual([1, 5_000]);
+    expect(room().value.dPack.spectator?.dataC?.total).toBe(5_000);
+
+    // A list alone in its frame is taken at once.
+    await aFrame();
+    server.last!.receive(watchers(7));
+    await elapse(0);
+    expect(lists).toEqual([1, 5_000, 7]);
+  });
+
+  it('takes a waiting list before the seats that follow it', async () => {
+    const { handled } = await joinedAndWatched();
+    server.last!.receive(watchers(1));
+    server.last!.receive(watchers(2));
+    server.last!.receive(frame('SEAT', {}, seats));
+    await elapse(0);
+    expect(handled.slice(-3).map((p) => [p.cmd, p.spectator?.dataC?.total])).toEqual([
+      [KVNetFCmd.spectator, 1],
+      [KVNetFCmd.spectator, 2],
+      [KVNetFCmd.seat, 2],
+    ]);
+    expect(room().value.dPack.cmd).toBe(KVNetFCmd.seat);
+    await aFrame();
+    expect(room().value.dPack.cmd).toBe(KVNetFCmd.seat);
+  });
+
+  it.each([
+    ['removes the player', { type: 'subuser', playerId: 100001 }],
+    ['empties the room', { type: 'clear' }],
+  ])('hands on a skipped list that %s', async (_name, patch) => {
+    const { handledLists } = await joinedAndWatched();
+    server.last!.receive(watchers(1));
+    server.last!.receive(watchers(2, patch));
+    server.last!.receive(watchers(3));
+    server.last!.receive(watchers(4, { type: 'subuser', playerId: 7 }));
+    server.last!.receive(watchers(5));
+    await elapse(0);
+    await aFrame();
+    expect(handledLists()).toEqual([1, 2, 5]);
+  });
+
+  it('hands on the list after skipped ones with the last one taken before it', async () => {
+    const { handled } = await joinedAndWatched();
+    for (let i = 1; i <= 4; i++) server.last!.receive(watchers(i));
+    await elapse(0);
+    await aFrame();
+    const last = handled.at(-1)!;
+    expect(last.spectator?.dataC?.total).toBe(4);
+    expect(last.prev?.spectator?.dataC?.total).toBe(1);
+  });
+
+  it('takes no waiting list after the room is left', async () => {
+    const { lists } = await joinedAndWatched();
+    server.last!.receive(watchers(1));
+    server.last!.receive(watchers(2));
+    await elapse(0);
+    await room().quit();
+    await aFrame();
+    expect(lists).toEqual([1]);
   });
 });
 

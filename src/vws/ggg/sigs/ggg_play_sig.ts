@@ -37,7 +37,7 @@ import { KVGggStreamType } from '../mods/ggg_stream_type';
 import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggVwsNav } from '../vws/ggg_vws_nav';
 import { bindCtroRoom, KVGggCtroSig } from './ggg_ctro_sig';
-import { bindRoomPack } from './ggg_play_seat_sig';
+import { bindRoomPack, KVGggSpectatorPacks } from './ggg_play_seat_sig';
 
 /** The pause after leaving before the room value is emptied, so the page's last frame still has its room. */
 const quitResetMs = 100;
@@ -444,16 +444,25 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     const net = this.net;
     this.packNet = net;
     if (net === null) return;
-    this.packSubscription = net.dPackStream.listen((pack) => {
-      if (
-        pack.cmd === KVNetFCmd.connect ||
-        pack.cmd === KVNetFCmd.spectator ||
-        pack.cmd === KVNetFCmd.seat
-      ) {
+    const watchers = new KVGggSpectatorPacks((pack) => {
+      this.value = this.value.copyWith({ dPack: pack });
+      KVGggCtroSig.s.i.dataPackHandler(pack);
+    });
+    const stop = net.dPackStream.listen((pack) => {
+      if (pack.cmd === KVNetFCmd.spectator) {
+        watchers.push(pack);
+        return;
+      }
+      if (pack.cmd === KVNetFCmd.connect || pack.cmd === KVNetFCmd.seat) {
+        watchers.flush();
         this.value = this.value.copyWith({ dPack: pack });
       }
       KVGggCtroSig.s.i.dataPackHandler(pack);
     });
+    this.packSubscription = () => {
+      stop();
+      watchers.cancel();
+    };
   }
 
   /** The client's reconnect report: false when an attempt starts, true when one succeeded. */
