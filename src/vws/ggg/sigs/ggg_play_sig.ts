@@ -1,19 +1,8 @@
 import { Signal, signal, type ReadonlySignal } from '@preact/signals-core';
 import { KVDeviceSig } from '../../../coms/platform/device';
 import { KVLog } from '../../../coms/modus/log';
-import {
-  KVTxLive,
-  type KVLivePlayer,
-  type KVLivePlayerEvent,
-} from '../../../coms/platform/live_player';
-import {
-  KVTrtc,
-  kvTrtcRoleAnchor,
-  kvTrtcSceneLive,
-  kvTrtcStreamBig,
-  type KVTrtcCloud,
-  type KVTrtcEvent,
-} from '../../../coms/platform/trtc';
+import type { KVLivePlayer } from '../../../coms/platform/live_player';
+import type { KVTrtcCloud } from '../../../coms/platform/trtc';
 import { KVNetF } from '../../../coms/modus/net_f/net_f';
 import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
@@ -24,8 +13,7 @@ import { KVNetGgg } from '../../../coms/nets/ggg';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { delay } from '../../../coms/uts/delay';
-import { deferred } from '../../../coms/uts/deferred';
-import { guardedCall, startWithoutWaiting } from '../../../coms/uts/guard';
+import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
@@ -38,6 +26,10 @@ import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggVwsNav } from '../vws/ggg_vws_nav';
 import { bindCtroRoom, KVGggCtroSig } from './ggg_ctro_sig';
 import { bindRoomPack, KVGggSpectatorPacks } from './ggg_play_seat_sig';
+import { srsFailedStatuses, startSrsStream } from './ggg_play_srs';
+import { errorStack, KVGggStreamRun, quietly } from './ggg_play_stream';
+import { leaveTrtcStream, startTrtcStream } from './ggg_play_trtc';
+import { endTxlivePlayer, moveTxlivePicture, startTxliveStream } from './ggg_play_txlive';
 
 /** The pause after leaving before the room value is emptied, so the page's last frame still has its room. */
 const quitResetMs = 100;
@@ -49,77 +41,6 @@ const awayMs = 5_000;
 const exitPageMs = 100;
 
 const reconnectWaitText = '正在重连...';
-
-/** How long a video start waits for the room entry, and again for the first picture. */
-const streamWaitMs = 10_000;
-/** The live player keeps 5 s of the stream ahead, at least and at most. */
-const txliveCacheSeconds = 5.0;
-/** Both players stretch the picture to their box. */
-const streamFillMode = 2;
-
-/**
- * One generation of the room's video, ended by every teardown. A start that
- * goes on after a wait in a generation that has ended writes nothing and
- * lets go of what it made; its waits end at once with the generation, so no
- * timer of a left room is left running.
- */
-class KVGggStreamRun {
-  private over = false;
-  private readonly stops = new Set<() => void>();
-
-  get ended(): boolean {
-    return this.over;
-  }
-
-  end(): void {
-    this.over = true;
-    for (const stop of [...this.stops]) stop();
-  }
-
-  /** The promise's value; `fallback` after `ms`, or at once when the generation ends first. */
-  wait<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      if (this.over) {
-        resolve(fallback);
-        return;
-      }
-      const settle = () => {
-        clearTimeout(timer);
-        this.stops.delete(stop);
-      };
-      const stop = () => {
-        settle();
-        resolve(fallback);
-      };
-      const timer = setTimeout(stop, ms);
-      this.stops.add(stop);
-      promise.then(
-        (value) => {
-          settle();
-          resolve(value);
-        },
-        (e: unknown) => {
-          settle();
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    });
-  }
-
-  /** A pause between two steps, cut short when the generation ends. */
-  pause(ms: number): Promise<void> {
-    return this.wait(new Promise<void>(() => {}), ms, undefined);
-  }
-}
-
-/** Awaits a player call whose failure changes nothing. */
-async function quietly(call: () => Promise<unknown>): Promise<void> {
-  try {
-    await call();
-  } catch {
-    // a player that is going away may refuse anything
-  }
-}
 
 export interface KVGggPlaySigVFields {
   readonly info?: KVGggMod;
@@ -171,14 +92,6 @@ export class KVGggPlaySigV {
 interface KVGggHandshake {
   readonly net: KVNetF;
   readonly join: KVNetFJoin;
-}
-
-function errorStack(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
-
-function firstNonEmpty(...texts: (string | null | undefined)[]): string {
-  return texts.find((t): t is string => t !== null && t !== undefined && t !== '') ?? '';
 }
 
 /**
@@ -625,9 +538,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
       this.value = this.value.copyWith({ streamViewId: viewId });
       const player = this.txlivePlayer;
       if (this.value.info.defaultStreamType === KVGggStreamType.txlive && player !== null) {
-        await guardedCall('KVGggSig initStream setRenderViewID error', -1, () =>
-          player.setRenderViewID(viewId),
-        );
+        await moveTxlivePicture(player, viewId);
       }
       return;
     }
@@ -664,270 +575,35 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     }
   }
 
-  /**
-   * An SRS room: the page plays the stream itself, so the video counts as
-   * started when there is a stream address whose player page may be framed
-   * (an http(s) address).
-   */
+  /** An SRS room: the page plays the stream; started when its player page may be framed. */
   async initStreamSrs(): Promise<boolean> {
-    const srshttp = this.value.info.zhiboInfo?.srshttp ?? '';
-    const framed = srshttp !== '' && kvHttpUrl(KVGggUts.srsPageUrl(srshttp)) !== null;
-    this._setStatusStream(framed ? KVGggPlayStatus.css : KVGggPlayStatus.cse);
-    return framed;
+    return startSrsStream(this);
   }
 
   /**
    * The SRS page never took the start, its reloads used up: the video has
-   * failed after all, and shows so as any other ("加载成功" gives way to the
-   * failure), unless the room or its video has gone meanwhile.
+   * failed after all, and shows so as any other, unless the room or its
+   * video has gone meanwhile.
    */
   failStreamSrs(): void {
-    if (this.value.info.defaultStreamType !== KVGggStreamType.srs) return;
-    const list = this.statuses.peek();
-    if (!list.includes(KVGggPlayStatus.css)) return;
-    const others = list.filter((s) => s !== KVGggPlayStatus.css && s !== KVGggPlayStatus.cse);
-    this.statuses.value = [...others, KVGggPlayStatus.cse];
+    const next = srsFailedStatuses(this.value.info, this.statuses.peek());
+    if (next !== null) this.statuses.value = next;
   }
 
   /**
-   * A live-player room: a new player drawing into the box `viewId`, started
-   * on the room's play address; true once it plays, or after 10 s without
-   * word from it.
+   * A live-player room: a new player drawing into the box `viewId`; true
+   * once it plays, or after 10 s without word from it.
    */
-  async initStreamTxlive(viewId: number): Promise<boolean> {
-    const run = this.streamRun;
-    const info = this.value.info.zhiboInfo;
-    const url = firstNonEmpty(info?.playUrl, info?.tencent);
-    if (url === '') {
-      this._setStatusStream(KVGggPlayStatus.cse);
-      return false;
-    }
-    const old = this.txlivePlayer;
-    if (old !== null) {
-      try {
-        await old.stopPlay();
-        await quietly(() => old.destroy());
-        if (this.txlivePlayer === old) this.txlivePlayer = null;
-      } catch {
-        // a player that will not stop is left to the next teardown
-      }
-      await run.pause(50);
-      if (run.ended) return false;
-    }
-    let player: KVLivePlayer;
-    try {
-      player = await KVTxLive.slot.get().create();
-    } catch (e) {
-      KVLog.debug('KVGggSig initLiveTxlive create error', e, errorStack(e));
-      if (!run.ended) this._setStatusStream(KVGggPlayStatus.cse);
-      return false;
-    }
-    if (run.ended) {
-      // Left while the player was being made: nobody else will end it.
-      await quietly(() => player.destroy());
-      return false;
-    }
-    this.txlivePlayer = player;
-    await run.pause(100);
-    if (run.ended) return false;
-
-    await guardedCall('KVGggSig initLiveTxlive setCacheParams error', -1, () =>
-      player.setCacheParams(txliveCacheSeconds, txliveCacheSeconds),
-    );
-    if (run.ended) return false;
-    let bound = await guardedCall('KVGggSig initLiveTxlive setRenderViewID error', -1, () =>
-      player.setRenderViewID(viewId),
-    );
-    if (bound !== 0) {
-      await run.pause(200);
-      if (run.ended) return false;
-      bound = await guardedCall('KVGggSig initLiveTxlive setRenderViewID retry error', -1, () =>
-        player.setRenderViewID(viewId),
-      );
-    }
-    if (run.ended) return false;
-    if (bound !== 0) {
-      this._setStatusStream(KVGggPlayStatus.cse);
-      return false;
-    }
-
-    const playing = deferred<boolean>();
-    const listener = (event: KVLivePlayerEvent) => {
-      if (event.type === 'onVideoPlaying') playing.resolve(true);
-      else if (event.type === 'onError') playing.resolve(false);
-    };
-    player.addListener(listener);
-    try {
-      // No code (the call failed) counts as accepted: the events still tell.
-      let code = await guardedCall<number | null>(
-        'KVGggSig initLiveTxlive startLivePlay error',
-        null,
-        () => player.startLivePlay(url),
-      );
-      if (run.ended) return false;
-      if (code !== null && code !== 0) {
-        await run.pause(100);
-        if (run.ended) return false;
-        const retried = await guardedCall<number | null>(
-          'KVGggSig initLiveTxlive startLivePlay retry error',
-          null,
-          () => player.startLivePlay(url),
-        );
-        // An accepted second start plays: it is not reported as the first one's refusal.
-        if (retried !== null) code = retried;
-        if (run.ended) return false;
-      }
-      startWithoutWaiting('KVGggSig initLiveTxlive setRenderFillMode error', () =>
-        player.setRenderFillMode(streamFillMode),
-      );
-      const volume = this.volume.peek();
-      startWithoutWaiting('KVGggSig initLiveTxlive setPlayoutVolume error', () =>
-        player.setPlayoutVolume(volume),
-      );
-      if (code !== null && code !== 0) {
-        this._setStatusStream(KVGggPlayStatus.cse);
-        return false;
-      }
-      let result: boolean;
-      try {
-        // Silence for 10 s is taken as playing: some streams report nothing.
-        result = await run.wait(playing.promise, streamWaitMs, true);
-      } catch (e) {
-        KVLog.debug('KVGggSig initLiveTxlive playing wait error', e);
-        result = true;
-      }
-      if (run.ended) return false;
-      this._setStatusStream(result ? KVGggPlayStatus.css : KVGggPlayStatus.cse);
-      return result;
-    } finally {
-      player.removeListener(listener);
-    }
+  initStreamTxlive(viewId: number): Promise<boolean> {
+    return startTxliveStream(this, this.streamRun, viewId);
   }
 
   /**
-   * A TRTC room: enters the video room as the room's user and shows the
-   * machine's stream (the remote user named by the room id) in the box
-   * `viewId`; true once the entry and the first picture or sound came,
-   * each within 10 s.
+   * A TRTC room: the machine's stream in the box `viewId`; true once the
+   * entry and the first picture or sound came, each within 10 s.
    */
-  async initStreamTrtc(viewId: number): Promise<boolean> {
-    const run = this.streamRun;
-    const old = this.trtcCloud;
-    if (old !== null) {
-      startWithoutWaiting('KVGggSig initLiveTrtc exitRoom error', () => old.exitRoom());
-      this.trtcCloud = null;
-    }
-    const trtc = KVTrtc.slot.get();
-    const cloud = await guardedCall<KVTrtcCloud | null>(
-      'KVGggSig initLiveTrtc sharedInstance error',
-      null,
-      () => trtc.sharedInstance(),
-      'error',
-    );
-    if (run.ended) {
-      if (cloud !== null) {
-        // Left while the instance was being made: the teardown did not see it.
-        await quietly(() => cloud.exitRoom());
-        await quietly(() => trtc.destroySharedInstance());
-      }
-      return false;
-    }
-    if (cloud === null) {
-      this._setStatusStream(KVGggPlayStatus.cse);
-      return false;
-    }
-    this.trtcCloud = cloud;
-
-    const entered = deferred<boolean>();
-    const playing = deferred<boolean>();
-    const listener = (event: KVTrtcEvent) => {
-      switch (event.type) {
-        case 'onEnterRoom':
-          if (event.result > 0) entered.resolve(true);
-          break;
-        case 'onRemoteUserEnterRoom':
-          entered.resolve(true);
-          break;
-        default:
-          playing.resolve(true);
-      }
-    };
-    cloud.registerListener(listener);
-    try {
-      // Entered rooms are signed already; one set by other means is signed now.
-      KVGggUts.signRoom(this.value.info);
-      const room = this.value.info.zhiboTrtc;
-      const remoteUserId = room?.roomId ?? '';
-      // Not awaited: the SDK's entry may try its service for longer than the room waits for it,
-      // and its outcome comes as events anyway.
-      void guardedCall(
-        'KVGggSig initLiveTrtc enterRoom error',
-        undefined,
-        () =>
-          cloud.enterRoom(
-            {
-              sdkAppId: room?.sdkAppId ?? 0,
-              userId: room?.userId ?? '',
-              userSig: room?.trtcUserSig ?? '',
-              roomId: 0,
-              strRoomId: remoteUserId,
-              role: kvTrtcRoleAnchor,
-              streamId: '',
-              userDefineRecordId: '',
-              privateMapKey: '',
-              businessInfo: '',
-            },
-            kvTrtcSceneLive,
-          ),
-        'error',
-      );
-      if (run.ended) return false;
-      let isEntered: boolean;
-      try {
-        isEntered = await run.wait(entered.promise, streamWaitMs, false);
-      } catch (e) {
-        KVLog.error('KVGggSig initLiveTrtc enterCompleter error', e);
-        isEntered = false;
-      }
-      if (run.ended) return false;
-      let isPlaying = false;
-      if (isEntered) {
-        await guardedCall(
-          'KVGggSig initLiveTrtc setRemoteRenderParams error',
-          undefined,
-          () =>
-            cloud.setRemoteRenderParams(remoteUserId, kvTrtcStreamBig, {
-              rotation: 0,
-              fillMode: streamFillMode,
-              mirrorType: 0,
-            }),
-          'error',
-        );
-        if (run.ended) return false;
-        await guardedCall(
-          'KVGggSig initLiveTrtc startRemoteView error',
-          undefined,
-          () => cloud.startRemoteView(remoteUserId, kvTrtcStreamBig, viewId),
-          'error',
-        );
-        if (run.ended) return false;
-        const volume = this.volume.peek();
-        cloud.setAudioPlayoutVolume(volume).catch((e: unknown) => {
-          KVLog.error('KVGggSig initLiveTrtc setAudioPlayoutVolume error', e);
-        });
-        try {
-          isPlaying = await run.wait(playing.promise, streamWaitMs, false);
-        } catch (e) {
-          KVLog.error('KVGggSig initLiveTrtc completer error', e);
-          isPlaying = false;
-        }
-        if (run.ended) return false;
-      }
-      this._setStatusStream(isPlaying ? KVGggPlayStatus.css : KVGggPlayStatus.cse);
-      return isPlaying;
-    } finally {
-      cloud.unRegisterListener(listener);
-    }
+  initStreamTrtc(viewId: number): Promise<boolean> {
+    return startTrtcStream(this, this.streamRun, viewId);
   }
 
   /**
@@ -962,10 +638,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     if (cloud !== null) void quietly(() => cloud.setAudioPlayoutVolume(0));
     await this._disposeTxlivePlayer();
     this.trtcCloud = null;
-    // Neither is awaited: the SDK's exit waits for an entry still trying its service, for
-    // seconds on a bad network, and the player leaving must not wait for that.
-    if (cloud !== null) void quietly(() => cloud.exitRoom());
-    void quietly(() => KVTrtc.slot.get().destroySharedInstance());
+    leaveTrtcStream(cloud);
   }
 
   /** Ends the live player, if any, and clears the start flags. */
@@ -974,10 +647,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     this.txlivePlayer = null;
     this.streamInited = false;
     this.streamIniting = false;
-    if (player === null) return;
-    await quietly(() => player.setPlayoutVolume(0));
-    await quietly(() => player.stopPlay());
-    await quietly(() => player.destroy());
+    if (player !== null) await endTxlivePlayer(player);
   }
 
   /**
