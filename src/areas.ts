@@ -5,6 +5,9 @@ import { kvMMMLazyTabPage, kvMMMTabPages } from './vws/mmm/wgts/mmm_tab_pages';
 import { kvCCCFollowAccount } from './vws/ccc/ccc_follow_account';
 import { kvMMMFollowAccount } from './vws/mmm/mmm_follow_account';
 import { KVMMMSyVws } from './vws/mmm_sy/mmm_sy_vws';
+import { KVMMMScVwsNav } from './vws/mmm_sc/mmm_sc_vws_nav';
+import { KVMMMWdSmrzVws } from './vws/mmm_wd/mmm_wd_smrz_vws';
+import { KVMMMWdSmrzVwsNav } from './vws/mmm_wd/mmm_wd_smrz_vws_nav';
 
 /**
  * The shell's tab screens, by tab. Each area puts its screen here as it
@@ -58,12 +61,19 @@ const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
  * Starts each feature area's answers to the layers below it, which publish
  * signals and never import the areas above them: the launch area after a
  * login or a sent code, the shell's customer-service link and messages
- * after a login, the shell's tab screens. The entry calls it once before
- * the first view, the test phone once per case; everything stops with the
- * returned function.
+ * after a login, the shell's tab screens; and the views that state opens
+ * without importing them: the shop popup (loaded at its first opening) and
+ * the real-name form. The entry calls it once before the first view, the
+ * test phone once per case; everything stops with the returned function.
  */
 export function kvStartAreas(): () => void {
-  const stops = [kvCCCFollowAccount(), kvMMMFollowAccount(), kvMMMTabPages.fill(tabScreens)];
+  const stops = [
+    kvCCCFollowAccount(),
+    kvMMMFollowAccount(),
+    kvMMMTabPages.fill(tabScreens),
+    KVMMMScVwsNav.fill(async () => (await import('./vws/mmm_sc/mmm_sc_vws')).KVMMMScVws),
+    KVMMMWdSmrzVwsNav.fill(() => KVMMMWdSmrzVws.show()),
+  ];
   return () => {
     for (const stop of stops) stop();
   };

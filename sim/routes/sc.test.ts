@@ -205,7 +205,7 @@ describe('a purchase through the stand-in pay apps', () => {
     await KVMMMWdSig.s.i.getData();
     const before = player().coins;
     const pkg = (await KVNetSc.getCzList()).data!.find((p) => p.id === 101)!;
-    expect(await KVMMMScPSig.s.i._zhifu(pkg, method)).toBe(true);
+    expect(await KVMMMScPSig._zhifu(pkg, method)).toBe(true);
     expect(player().coins).toBe(before + 60);
     await expect.poll(() => KVMMMWdSig.s.v.data?.coinBalance).toBe(before + 60);
   });

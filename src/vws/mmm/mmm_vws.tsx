@@ -5,7 +5,8 @@ import { KVFetLod } from '../../coms/wgts/fet_lod';
 import { KVFtVws } from '../ccc/ft_vws';
 import { kvLaunchRedirect } from '../ccc/launch_redirect';
 import { KVMMMTabType } from './mmm_tab_type';
-import { KVMMMPageController, KVMMMSig, KVMMMTabController } from './sigs/mmm_sig';
+import { KVMMMPageController, KVMMMTabController } from '../../coms/sigs/tab_controller';
+import { KVMMMSig } from './sigs/mmm_sig';
 import { KVMMMVwsTabBar, KVMMMVwsTabBarView } from './wgts/mmm_tab_bar';
 
 function KVMMMVwsBody() {

@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { useKVSignal } from '../../coms/hks/signal_hk';
 import { dp } from '../../coms/modus/dp';
 import { kvSafeArea, sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
-import { KVBtn } from '../../coms/wgts/btn';
+import { KVMMMTabController } from '../../coms/sigs/tab_controller';
+import { KVTabPager, KVTabPagerTab } from '../../coms/wgts/tab_pager';
 import { Assets } from '../../gens/assets.gen';
 import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
-import { KVMMMTabController } from '../mmm/sigs/mmm_sig';
-import { KVMMMScTabPagerWgt } from '../mmm_sc/wgts/mmm_sc_tab_pager_wgt';
 import { kvMMMHdBackground, KVMMMHdVwsPopup } from './mmm_hd_vws_popup';
 import { KVMMMHdSigType } from './sigs/mmm_hd_sig_type';
 import { KVMMMHdHeadWgt } from './wgts/mmm_hd_head_wgt';
@@ -41,48 +39,19 @@ export function KVMMMHdVwsTabBarItem({
   type,
 }: KVMMMHdTabsProps & { readonly type: KVMMMHdSigType }) {
   const thm = useKVThmCtx();
-  const position = KVMMMHdSigType.showValues.indexOf(type);
-  const selected = useKVSignal(tabs) === position;
-  const label = selected
-    ? thm.baseTextStyle.fontSize15.fontWeight600.whiteColor
-    : thm.baseTextStyle.fontSize13.fontWeight400.whiteColor;
   return (
-    <KVBtn
-      onTap={() => tabs.animateTo(position)}
-      pressedOpacity={1}
+    <KVTabPagerTab
+      tabs={tabs}
+      position={KVMMMHdSigType.showValues.indexOf(type)}
+      title={type.title}
+      titleStyle={(selected) =>
+        selected
+          ? thm.baseTextStyle.fontSize15.fontWeight600.whiteColor.css
+          : thm.baseTextStyle.fontSize13.fontWeight400.whiteColor.css
+      }
+      art={(style) => Assets.imgs.mmmHd.tabBg.image({ height: 48, fit: 'fill', style })}
       clip={false}
-      style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}
-    >
-      <div
-        role="tab"
-        aria-selected={selected}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {selected
-          ? Assets.imgs.mmmHd.tabBg.image({
-              height: 48,
-              fit: 'fill',
-              style: {
-                position: 'absolute',
-                left: 0,
-                width: '100%',
-                top: '50%',
-                transform: 'translateY(-50%)',
-              },
-            })
-          : null}
-        <span style={{ ...label.css, position: 'relative', whiteSpace: 'nowrap' }}>
-          {type.title}
-        </span>
-      </div>
-    </KVBtn>
+    />
   );
 }
 
@@ -108,15 +77,7 @@ export function KVMMMHdVwsTabBar({ tabs }: KVMMMHdTabsProps) {
 
 /** The activities' pages, swiped between or moved by the tab bar, each built at its first showing. */
 export function KVMMMHdVwsTabBarView({ tabs }: KVMMMHdTabsProps) {
-  const types = KVMMMHdSigType.showValues;
-  return (
-    <KVMMMScTabPagerWgt
-      tabs={tabs}
-      area="hd"
-      names={types.map((t) => t.name)}
-      page={(i) => (types[i] ? tabPage(types[i]) : null)}
-    />
-  );
+  return <KVTabPager tabs={tabs} area="hd" kinds={KVMMMHdSigType.showValues} page={tabPage} />;
 }
 
 /**

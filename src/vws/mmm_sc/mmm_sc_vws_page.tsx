@@ -1,19 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useKVSignal } from '../../coms/hks/signal_hk';
 import { dp } from '../../coms/modus/dp';
 import { kvSafeArea, sizedBoxH, sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
 import { KVGggRoomFocus } from '../../coms/sigs/ggg_room_focus';
-import { KVBtn } from '../../coms/wgts/btn';
+import { KVMMMTabController } from '../../coms/sigs/tab_controller';
+import { KVTabPager, KVTabPagerTab } from '../../coms/wgts/tab_pager';
 import { Assets } from '../../gens/assets.gen';
 import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
-import { KVMMMTabController } from '../mmm/sigs/mmm_sig';
 import { kvMMMScBackground, KVMMMScVwsPopup } from './mmm_sc_vws_popup';
 import { KVMMMScDh } from './sigs/mmm_sc_dh';
 import { KVMMMScSigType } from './sigs/mmm_sc_sig_type';
 import { KVMMMScDhWgt } from './wgts/mmm_sc_dh_wgt';
 import { KVMMMScHeadWgt } from './wgts/mmm_sc_head_wgt';
-import { KVMMMScTabPagerWgt } from './wgts/mmm_sc_tab_pager_wgt';
 import { KVMMMScCzWgt, KVMMMScHzWgt, KVMMMScKaWgt, KVMMMScThWgt } from './wgts/mmm_sc_list_wgts';
 
 const tabBarBlue = kvColor(0xff2f7bff);
@@ -46,46 +44,18 @@ export function KVMMMScVwsTabBarItem({
   tabs,
 }: KVMMMScTabsProps & { readonly type: KVMMMScSigType; readonly position: number }) {
   const thm = useKVThmCtx();
-  const selected = useKVSignal(tabs) === position;
-  const label = selected
-    ? thm.baseTextStyle.fontSize18.fontWeight600.copyWith({ color: selectedLabel })
-    : thm.baseTextStyle.fontSize16.fontWeight400.copyWith({ color: unselectedLabel });
   return (
-    <KVBtn
-      onTap={() => tabs.animateTo(position)}
-      pressedOpacity={1}
-      style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}
-    >
-      <div
-        role="tab"
-        aria-selected={selected}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {selected
-          ? Assets.imgs.mmmSc.tabBg.image({
-              height: 46,
-              fit: 'fill',
-              style: {
-                position: 'absolute',
-                left: 0,
-                width: '100%',
-                top: '50%',
-                transform: 'translateY(-50%)',
-              },
-            })
-          : null}
-        <span style={{ ...label.css, position: 'relative', whiteSpace: 'nowrap' }}>
-          {type.title}
-        </span>
-      </div>
-    </KVBtn>
+    <KVTabPagerTab
+      tabs={tabs}
+      position={position}
+      title={type.title}
+      titleStyle={(selected) =>
+        selected
+          ? thm.baseTextStyle.fontSize18.fontWeight600.copyWith({ color: selectedLabel }).css
+          : thm.baseTextStyle.fontSize16.fontWeight400.copyWith({ color: unselectedLabel }).css
+      }
+      art={(style) => Assets.imgs.mmmSc.tabBg.image({ height: 46, fit: 'fill', style })}
+    />
   );
 }
 
@@ -112,15 +82,7 @@ export function KVMMMScVwsTabBar({ tabs }: KVMMMScTabsProps) {
 
 /** The tabs' pages, swiped between or moved by the tab bar, each built at its first showing. */
 export function KVMMMScVwsTabBarView({ tabs }: KVMMMScTabsProps) {
-  const types = KVMMMScSigType.showValues;
-  return (
-    <KVMMMScTabPagerWgt
-      tabs={tabs}
-      area="sc"
-      names={types.map((t) => t.name)}
-      page={(i) => (types[i] ? tabPage(types[i]) : null)}
-    />
-  );
+  return <KVTabPager tabs={tabs} area="sc" kinds={KVMMMScSigType.showValues} page={tabPage} />;
 }
 
 /**

@@ -11,7 +11,7 @@ import type { KVScTaocanMod } from './mods/sc_taocan_mod';
 export async function kvMMMScZhifu(pkg: KVScTaocanMod): Promise<boolean> {
   try {
     const { KVMMMScPSig } = await import('./sigs/mmm_sc_p_sig');
-    return await KVMMMScPSig.s.i.zhifu(pkg);
+    return await KVMMMScPSig.zhifu(pkg);
   } catch (e) {
     // The code could not be fetched (the network went away): the buy button must not look dead.
     KVLog.debug('kvMMMScZhifu error', e);

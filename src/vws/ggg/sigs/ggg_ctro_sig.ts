@@ -36,7 +36,7 @@ import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdQuanSig } from '../../mmm_wd/sigs/mmm_wd_quan_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
-import { KVMMMScVws } from '../../mmm_sc/mmm_sc_vws';
+import { KVMMMScVwsNav } from '../../mmm_sc/mmm_sc_vws_nav';
 import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';
 import { KVMMMScSigType } from '../../mmm_sc/sigs/mmm_sc_sig_type';
 import { KVGggDanmuDisabledCch, KVGggShengLockedCch } from '../cchs/ggg_cch';
@@ -334,7 +334,7 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
   async startPlay({ seatId }: { seatId?: number } = {}): Promise<void> {
     if (!KVMMMWdIsAuthSig.s.i.peek()) return;
     if (KVMMMWdJbSig.s.i.peek() < priceOf(boundRoom.info())) {
-      KVMMMScVws.show(KVMMMScSigType.dh);
+      await KVMMMScVwsNav.show(KVMMMScSigType.dh);
       return;
     }
     const seats = KVNetFSeatSigExt.of(KVGggPlaySeatSig.s.i.peek());
@@ -372,7 +372,7 @@ export class KVGggCtroSig extends Signal<KVGggCtroSigV> {
     const balance = KVMMMWdJbSig.s.i.peek();
     if (balance < price) {
       this.disablezdtb();
-      if (!KVMMMScVws.isShowing) KVMMMScVws.show(KVMMMScSigType.dh);
+      await KVMMMScVwsNav.show(KVMMMScSigType.dh, { unlessShowing: true });
       return;
     }
     if (this.value.zdtb || countLoop < 2) {

@@ -4,6 +4,7 @@ import { KVLog } from '../../../coms/modus/log';
 import { KVWx } from '../../../coms/platform/wx_sdk';
 import { KVNetCCC } from '../../../coms/nets/ccc';
 import { KVSig } from '../../../coms/sigs/sig';
+import type { KVMMMPageController, KVMMMTabController } from '../../../coms/sigs/tab_controller';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
@@ -13,44 +14,6 @@ import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMWdXxSig } from '../../mmm_wd/sigs/mmm_wd_xx_sig';
 import { KVMMMTabType } from '../mmm_tab_type';
-
-/** The bottom bar's selected tab. */
-export class KVMMMTabController extends Signal<number> {
-  constructor(
-    readonly length: number,
-    initialIndex = 0,
-  ) {
-    super(initialIndex);
-  }
-
-  get index(): number {
-    return this.peek();
-  }
-
-  /** Selects a tab; an index outside the bar is ignored. */
-  animateTo(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.length) this.value = index;
-  }
-}
-
-/** The tab view's pages, following the tab controller; a page once shown is kept. */
-export class KVMMMPageController {
-  private readonly kept = new Set<number>();
-
-  constructor(readonly tabs: KVMMMTabController) {
-    this.kept.add(tabs.index);
-  }
-
-  get page(): number {
-    return this.tabs.index;
-  }
-
-  /** The pages to keep built: every page shown so far. */
-  keptPages(current: number): ReadonlySet<number> {
-    this.kept.add(current);
-    return this.kept;
-  }
-}
 
 /** The main shell's state. Immutable. */
 export class KVMMMSigV {

@@ -37,7 +37,7 @@ let queriedAt: number[];
 /** The statuses "/charge/query" answers, in turn; the last one repeats. */
 let statuses: (string | null)[];
 
-const purchase = () => KVMMMScPSig.s.i;
+const purchase = () => KVMMMScPSig;
 
 const prepay = (patch: Record<string, unknown> = {}) => ({
   appid: 'wx0000000000test',

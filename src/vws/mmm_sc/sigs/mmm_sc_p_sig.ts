@@ -1,7 +1,5 @@
-import { Signal } from '@preact/signals-core';
 import { KVLog } from '../../../coms/modus/log';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
-import { KVSig } from '../../../coms/sigs/sig';
 import { deferred } from '../../../coms/uts/deferred';
 import { delay } from '../../../coms/uts/delay';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
@@ -21,22 +19,38 @@ import { KVMMMScPZfbSig } from './mmm_sc_p_zfb_sig';
 export const kvCheckOrderQueries = 6;
 export const kvCheckOrderPauseMs = 2000;
 
-/** The purchase keeps nothing between two purchases. */
-export class KVMMMScPSigV {}
+/** Whether a player is signed in. */
+async function checkCan(): Promise<boolean> {
+  return KVMMMWdIsAuthSig.s.v;
+}
+
+/** The created order of the chosen road; none after the road's toast. */
+async function orderOf(
+  pkg: KVScTaocanMod,
+  method: KVMMMScPSigT,
+): Promise<KVScChuangjianMod | null> {
+  if (method === KVMMMScPSigT.iap) {
+    if ((pkg.iosProductId ?? '') === '') {
+      payToast('无效');
+      return null;
+    }
+    return KVMMMScPIapSig.s.i.zhifu(pkg);
+  }
+  return method === KVMMMScPSigT.wx ? KVMMMScPWxSig.zhifu(pkg) : KVMMMScPZfbSig.zhifu(pkg);
+}
 
 /**
  * The one purchase routine every buy button calls: the pay sheet, the road
  * of the chosen pay method, the order polling, then the conversion report,
- * the account refresh and "成功" for a paid order.
+ * the account refresh and "成功" for a paid order. It keeps nothing between
+ * two purchases.
  */
-export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
-  static readonly s = new KVSig(() => new KVMMMScPSig(new KVMMMScPSigV()));
-
+export const KVMMMScPSig = {
   /**
    * Buys the package: true only when the server confirmed the payment.
    * Closing the pay sheet without a choice answers false at once.
    */
-  zhifu(pkg: KVScTaocanMod): Promise<boolean> {
+  zhifu(this: void, pkg: KVScTaocanMod): Promise<boolean> {
     const result = deferred<boolean>();
     let chosen = false;
     try {
@@ -48,7 +62,7 @@ export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
         (method) => {
           if (chosen) return;
           chosen = true;
-          this._zhifu(pkg, method).then(
+          KVMMMScPSig._zhifu(pkg, method).then(
             (paid) => result.resolve(paid),
             (e: unknown) => {
               KVLog.debug('KVMMMScPSig zhifu error', e);
@@ -62,30 +76,19 @@ export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
       result.resolve(false);
     }
     return result.promise;
-  }
+  },
 
   /** The whole purchase with the chosen method. */
-  async _zhifu(pkg: KVScTaocanMod, method: KVMMMScPSigT): Promise<boolean> {
+  async _zhifu(this: void, pkg: KVScTaocanMod, method: KVMMMScPSigT): Promise<boolean> {
     const price = pkg.price ?? 0;
-    if (!(await this.checkCan())) return false;
+    if (!(await checkCan())) return false;
     if (pkg.id === null) {
       payToast('无效');
       return false;
     }
-    let order: KVScChuangjianMod | null;
-    if (method === KVMMMScPSigT.iap) {
-      if ((pkg.iosProductId ?? '') === '') {
-        payToast('无效');
-        return false;
-      }
-      order = await KVMMMScPIapSig.s.i.zhifu(pkg);
-    } else if (method === KVMMMScPSigT.wx) {
-      order = await KVMMMScPWxSig.s.i.zhifu(pkg);
-    } else {
-      order = await KVMMMScPZfbSig.s.i.zhifu(pkg);
-    }
+    const order = await orderOf(pkg, method);
     if (order === null) return false;
-    const paid = (await this.checkOrder(order))?.isSuccess ?? false;
+    const paid = (await KVMMMScPSig.checkOrder(order))?.isSuccess ?? false;
     if (paid) {
       // Reported while the account still shows whether this was the first payment.
       await KVCCCBdMoSig.s.i.pay(price);
@@ -95,19 +98,17 @@ export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
       rereadAfterUnpaidEnd();
     }
     return paid;
-  }
+  },
 
   /** Whether a player is signed in. */
-  async checkCan(): Promise<boolean> {
-    return KVMMMWdIsAuthSig.s.v;
-  }
+  checkCan,
 
   /**
    * Asks for the order's state until it shows as paid: at most
    * `kvCheckOrderQueries` times, `kvCheckOrderPauseMs` apart. Gives the last
    * record received, paid or not; none without an order number or a record.
    */
-  async checkOrder(order: KVScChuangjianMod): Promise<KVScChaxunMod | null> {
+  async checkOrder(this: void, order: KVScChuangjianMod): Promise<KVScChaxunMod | null> {
     const orderNo = order.orderNo;
     if (orderNo === null || orderNo === '') {
       payToast('无效');
@@ -122,5 +123,5 @@ export class KVMMMScPSig extends Signal<KVMMMScPSigV> {
       }
       return last?.data ?? null;
     });
-  }
-}
+  },
+} as const;

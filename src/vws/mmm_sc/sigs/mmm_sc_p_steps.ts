@@ -1,7 +1,7 @@
 /**
  * The steps the pay roads share: their toasts and busy overlays (always
- * upright: a purchase may start over a landscape room), the order creation,
- * and the wait for a payment SDK's answer.
+ * upright: a purchase may start over a landscape room), the order creation
+ * and preparation, and the wait for a payment SDK's answer.
  */
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
@@ -14,6 +14,7 @@ import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVMMMWdIsAuthSig } from '../../mmm_wd/sigs/mmm_wd_is_auth_sig';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
+import type { KVScTaocanMod } from '../mods/sc_taocan_mod';
 import { KVScChaxunMod, type KVScChuangjianMod } from '../mods/sc_zhifu_mods';
 import { kvScMessageOr } from './mmm_sc_message';
 import { KVMMMScUnpaidEndSig } from './mmm_sc_unpaid_end_sig';
@@ -77,6 +78,53 @@ export async function createdOrder(
     return null;
   }
   return { order, orderNo };
+}
+
+/**
+ * A pay app's road through the server: the order's creation and preparation,
+ * the pay app's request made of what the preparation gave, and the payment.
+ */
+export interface KVPayRoad<Prepared, Request> {
+  create(planId: number): Promise<KVNetDRes<KVScChuangjianMod>>;
+  prepare(orderNo: string): Promise<KVNetDRes<Prepared>>;
+  /** The pay app's request; none when the prepared data lacks a part of it. */
+  request(prepared: Prepared): Request | null;
+  /** True once the pay app answered that the payment went through. */
+  pay(request: Request, orderNo: string): Promise<boolean>;
+}
+
+/**
+ * Buys the package on the road, behind the busy overlay: the created order
+ * once the pay app reported it paid; none otherwise, after the failure's
+ * toast (a package or an order without its number "无效" or "异常-1", a
+ * refused or empty preparation "异常-2", one the request cannot be made of
+ * "异常-3").
+ */
+export function payThrough<Prepared, Request>(
+  pkg: KVScTaocanMod,
+  road: KVPayRoad<Prepared, Request>,
+): Promise<KVScChuangjianMod | null> {
+  const planId = pkg.id;
+  if (planId === null) {
+    payToast('无效');
+    return Promise.resolve(null);
+  }
+  return behindPayOverlay('支付中', async () => {
+    const created = await createdOrder(() => road.create(planId));
+    if (created === null) return null;
+    const res = await road.prepare(created.orderNo);
+    const prepared = res.success ? res.data : null;
+    if (prepared === null) {
+      payToast(payFailureText(res, '异常-2'));
+      return null;
+    }
+    const request = road.request(prepared);
+    if (request === null) {
+      payToast('异常-3');
+      return null;
+    }
+    return (await road.pay(request, created.orderNo)) ? created.order : null;
+  });
 }
 
 /** One "/charge/query" of the order; none when it could not be sent. */

@@ -1,18 +1,10 @@
-import { Signal } from '@preact/signals-core';
 import { KVLog } from '../../../coms/modus/log';
 import { KVNetSc } from '../../../coms/nets/sc';
 import { KVWx, type KVWxPayArgs } from '../../../coms/platform/wx_sdk';
-import { KVSig } from '../../../coms/sigs/sig';
 import { deferred } from '../../../coms/uts/deferred';
 import type { KVScTaocanMod } from '../mods/sc_taocan_mod';
 import type { KVScChuangjianMod, KVScZhunbeiWxMod } from '../mods/sc_zhifu_mods';
-import {
-  behindPayOverlay,
-  createdOrder,
-  payAnswer,
-  payFailureText,
-  payToast,
-} from './mmm_sc_p_steps';
+import { payAnswer, payThrough } from './mmm_sc_p_steps';
 
 const wholeNumber = /^[+-]?\d+$/;
 
@@ -86,31 +78,14 @@ function payWithWechat(request: () => KVWxPayArgs, orderNo: string): Promise<boo
 }
 
 /** The WeChat Pay road; keeps no state. */
-export class KVMMMScPWxSig extends Signal<null> {
-  static readonly s = new KVSig(() => new KVMMMScPWxSig(null));
-
+export const KVMMMScPWxSig = {
   /** The created order once WeChat reported it paid; none otherwise (the failures' toasts shown). */
-  zhifu(pkg: KVScTaocanMod): Promise<KVScChuangjianMod | null> {
-    const planId = pkg.id;
-    if (planId === null) {
-      payToast('无效');
-      return Promise.resolve(null);
-    }
-    return behindPayOverlay('支付中', async () => {
-      const created = await createdOrder(() => KVNetSc.chuangjianWx(planId));
-      if (created === null) return null;
-      const prepay = await KVNetSc.zhunbeiWx(created.orderNo);
-      const params = prepay.success ? prepay.data : null;
-      if (params === null) {
-        payToast(payFailureText(prepay, '异常-2'));
-        return null;
-      }
-      const request = payRequest(params);
-      if (request === null) {
-        payToast('异常-3');
-        return null;
-      }
-      return (await payWithWechat(request, created.orderNo)) ? created.order : null;
+  zhifu(this: void, pkg: KVScTaocanMod): Promise<KVScChuangjianMod | null> {
+    return payThrough(pkg, {
+      create: (planId) => KVNetSc.chuangjianWx(planId),
+      prepare: (orderNo) => KVNetSc.zhunbeiWx(orderNo),
+      request: payRequest,
+      pay: payWithWechat,
     });
-  }
-}
+  },
+} as const;

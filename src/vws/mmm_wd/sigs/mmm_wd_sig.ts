@@ -13,7 +13,7 @@ import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpDia } from '../../../coms/wgts/p_up_dia';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
-import { KVMMMWdSmrzVws } from '../mmm_wd_smrz_vws';
+import { KVMMMWdSmrzVwsNav } from '../mmm_wd_smrz_vws_nav';
 import { KVUserVipInfoMod, type KVUserVipMod } from '../mods/user_level_mod';
 import type { KVUserMod } from '../mods/user_mod';
 import { failureMessageOr, requestWhileBusy, signedInPlayer } from './mmm_wd_action';
@@ -327,8 +327,7 @@ export class KVMMMWdSig extends Signal<KVMMMWdSigV> {
    */
   async showRealName(): Promise<boolean> {
     if (this.value.data?.status !== '4') return false;
-    KVMMMWdSmrzVws.show();
-    return true;
+    return KVMMMWdSmrzVwsNav.show();
   }
 
   /** Submits the legal name and identity number; true after the server's success. Never throws. */
