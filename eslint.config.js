@@ -7,9 +7,8 @@ import tseslint from 'typescript-eslint';
 // The app's layers, lowest first. A layer imports only from itself and the layers below it;
 // a lower layer that must start something above it publishes a signal the higher one reacts to.
 const common = ['./src/coms', './src/gens'];
-// The account's state, models and its own pages; the mine tab page (`vws/mmm_wd/tab`) leads into
-// the shop, the activities and the shell's customer service, so it sits with the features.
-const account = ['./src/vws/mmm_wd/!(tab)/**', './src/vws/mmm_wd/*.{ts,tsx}'];
+// The account's state, models, requests and its own pages.
+const account = ['./src/vws/mmm_wd'];
 const launchAndShell = ['./src/vws/ccc', './src/vws/mmm'];
 const features = [
   './src/vws/ggg',
@@ -18,26 +17,18 @@ const features = [
   './src/vws/mmm_ph',
   './src/vws/mmm_sc',
   './src/vws/mmm_hd',
-  './src/vws/mmm_wd/tab',
+  // The mine tab page leads into the shop, the activities and the shell's customer service.
+  './src/vws/mmm_wd_tab',
 ];
 // The list of all routes.
 const routeList = ['./src/vws/glo/index.ts'];
-// Common views that sit in the launch area's folder: the close and help buttons, the avatar, the
-// picture button and the in-app web page popup. They import only the common layer.
-const sharedViewsInLaunchFolder = [
-  './src/vws/ccc/wgts/{guanbi,guanbi_yuan,wenhao,avatar,image_button,ww_wgt}.tsx',
-];
 const root = ['./src/app.tsx', './src/main.tsx', './src/areas.ts'];
 
 const layerZones = [
   {
     target: common,
     from: ['./src/vws/**'],
-    // The layout's exceptions: the feature areas' models are plain data, which the REST
-    // wrappers, the cache entries and the generated readers speak; the shared image buttons
-    // and the avatar are common views that sit in the launch area's folder.
-    except: ['./src/vws/*/mods/**', ...sharedViewsInLaunchFolder],
-    message: 'The common layer imports no feature area (only their models and the shared buttons).',
+    message: 'The common layer imports no feature area.',
   },
   {
     target: common,
@@ -47,7 +38,6 @@ const layerZones = [
   {
     target: account,
     from: ['./src/vws/ccc/**'],
-    except: sharedViewsInLaunchFolder,
     message: 'The account sits below launch and shell: publish a signal they react to.',
   },
   {

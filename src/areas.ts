@@ -52,7 +52,7 @@ const tabScreens = new Map<KVMMMTabType, KVMMMTabPageBuilder>([
     KVMMMTabType.wd,
     kvMMMLazyTabPage(
       KVMMMTabType.wd,
-      async () => (await import('./vws/mmm_wd/tab/mmm_wd_vws')).KVMMMWdVws,
+      async () => (await import('./vws/mmm_wd_tab/mmm_wd_vws')).KVMMMWdVws,
     ),
   ],
 ]);

@@ -30,6 +30,13 @@ describe('the lint configuration', () => {
       'A model imports no view',
     ],
     [
+      'the common layer importing an area, even its models',
+      'src/coms/cchs/auth_login_cch.ts',
+      "import '../../vws/mmm_sc/mods/sc_taocan_mod';",
+      'import-x/no-restricted-paths',
+      'The common layer imports no feature area.',
+    ],
+    [
       'a generated model importing a shared view',
       'src/gens/mods/base/json_convert_content.ts',
       "import '../../../coms/wgts/btn';",

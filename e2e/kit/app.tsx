@@ -2,7 +2,7 @@
 // browser tests to reach screens whose way in (a tap somewhere) is not built
 // yet. Built into dist-kit by vite.kit.config.ts; never part of the product.
 import '../../src/main';
-import { KVNetSc } from '../../src/coms/nets/sc';
+import { KVNetSc } from '../../src/vws/mmm_sc/nets/sc';
 import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
 import { KVMMMWdSzVws } from '../../src/vws/mmm_wd/mmm_wd_sz_vws';
 import { KVMMMWdYqhyVws } from '../../src/vws/mmm_wd/mmm_wd_yqhy_vws';

@@ -14,7 +14,7 @@ import { KVPUpMsg } from '../../src/coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../src/coms/wgts/p_up_wait';
 import { KVRouterView } from '../../src/coms/wgts/router_view';
 import { KVNoVws } from '../../src/vws/ccc/no_vws';
-import { KVWwWgt } from '../../src/vws/ccc/wgts/ww_wgt';
+import { KVWwWgt } from '../../src/coms/wgts/ww_wgt';
 
 function Action({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
   return (

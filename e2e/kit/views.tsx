@@ -14,7 +14,7 @@ import { installKVThm } from '../../src/coms/modus/thm';
 import { KVAppFrame } from '../../src/coms/wgts/app_frame';
 import { KVFetLodReList, KVFetLodReListRequestData } from '../../src/coms/wgts/fet_lod_re_list';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
-import { KVCCCAvatarWgt } from '../../src/vws/ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../src/coms/wgts/avatar';
 
 const query = new URLSearchParams(window.location.search);
 const int = (name: string, fallback: number) => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
-import { KVNetHdDhm } from '../../src/coms/nets/hd_dhm';
-import { KVNetHdLcjl } from '../../src/coms/nets/hd_lcjl';
-import { KVNetHdMrfl } from '../../src/coms/nets/hd_mrfl';
-import { KVNetHdMrrw } from '../../src/coms/nets/hd_mrrw';
-import { KVNetHdTjfl } from '../../src/coms/nets/hd_tjfl';
-import { KVNetSc } from '../../src/coms/nets/sc';
+import { KVNetHdDhm } from '../../src/vws/mmm_hd/nets/hd_dhm';
+import { KVNetHdLcjl } from '../../src/vws/mmm_hd/nets/hd_lcjl';
+import { KVNetHdMrfl } from '../../src/vws/mmm_hd/nets/hd_mrfl';
+import { KVNetHdMrrw } from '../../src/vws/mmm_hd/nets/hd_mrrw';
+import { KVNetHdTjfl } from '../../src/vws/mmm_hd/nets/hd_tjfl';
+import { KVNetSc } from '../../src/vws/mmm_sc/nets/sc';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { simHdDay, simHdSignCoins, simHdWeekStart } from '../hd_seed';
 import type { SimServer } from '../server';

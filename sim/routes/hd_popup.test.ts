@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
-import { KVNetHdMfsl } from '../../src/coms/nets/hd_mfsl';
-import { KVNetHdSgzl } from '../../src/coms/nets/hd_sgzl';
-import { KVNetHdXydzp } from '../../src/coms/nets/hd_xydzp';
+import { KVNetHdMfsl } from '../../src/vws/mmm_hd/nets/hd_mfsl';
+import { KVNetHdSgzl } from '../../src/vws/mmm_hd/nets/hd_sgzl';
+import { KVNetHdXydzp } from '../../src/vws/mmm_hd/nets/hd_xydzp';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { simHdPopupOrderPaid, simPassUpgradeSaleType } from '../hd_popup_seed';
 import type { SimServer } from '../server';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetAuth } from '../../src/coms/nets/auth';
-import { KVNetCCC } from '../../src/coms/nets/ccc';
+import { KVNetCCC } from '../../src/vws/ccc/nets/ccc';
 import { KVNetUser } from '../../src/coms/nets/user';
 import { simSmsCodeLifetimeMs } from '../login_seed';
 import type { SimServer } from '../server';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
-import { KVNetPh } from '../../src/coms/nets/ph';
+import { KVNetPh } from '../../src/vws/mmm_ph/nets/ph';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { KVPhMod } from '../../src/vws/mmm_ph/mods/ph_mod';
 import { kvMMMPhOwnPosition } from '../../src/vws/mmm_ph/sigs/mmm_ph_sig';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
-import { KVNetSc } from '../../src/coms/nets/sc';
+import { KVNetSc } from '../../src/vws/mmm_sc/nets/sc';
 import { KVAliPay } from '../../src/coms/platform/ali_pay';
 import { standInAliPayPlatform, standInWxPlatform } from '../../src/coms/platform/pay_stand_in';
 import { KVWx, webWxPlatform } from '../../src/coms/platform/wx_sdk';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
-import { KVNetUserYqhy } from '../../src/coms/nets/user_yqhy';
+import { KVNetUserYqhy } from '../../src/vws/mmm_wd/nets/user_yqhy';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import type { SimServer } from '../server';
 import { startSimForApp, stopSimForApp } from '../test_support';

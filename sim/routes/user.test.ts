@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
-import { KVNetCCC } from '../../src/coms/nets/ccc';
+import { KVNetCCC } from '../../src/vws/ccc/nets/ccc';
 import { KVNetUser } from '../../src/coms/nets/user';
 import { KVGggRoomFocus } from '../../src/coms/sigs/ggg_room_focus';
 import { KVMMMWdJbSig } from '../../src/vws/mmm_wd/sigs/mmm_wd_jb_sig';

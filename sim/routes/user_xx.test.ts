@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
 import { KVNetD } from '../../src/coms/modus/net_d';
-import { KVNetUserJl } from '../../src/coms/nets/user_jl';
-import { KVNetUserXx } from '../../src/coms/nets/user_xx';
+import { KVNetUserJl } from '../../src/vws/mmm_wd/nets/user_jl';
+import { KVNetUserXx } from '../../src/vws/mmm_wd/nets/user_xx';
 import { JsonType } from '../../src/gens/mods/base/json_convert_content';
 import { simUnclaimedCoinLetter } from '../mmm_wd_seed';
 import type { SimServer } from '../server';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVAuthTokenCch } from '../../src/coms/cchs/auth_cch';
-import { KVNetXnj } from '../../src/coms/nets/xnj';
+import { KVNetXnj } from '../../src/vws/xnj/nets/xnj';
 import { KVAesUt } from '../../src/coms/uts/aes_ut';
 import { KVXnjUrlUt } from '../../src/vws/xnj/uts/xnj_url_ut';
 import type { SimServer } from '../server';

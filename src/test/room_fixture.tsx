@@ -27,7 +27,7 @@ import type { JsonMap } from '../gens/mods/base/json_convert_content';
 import { KVGggMod } from '../vws/ggg/mods/ggg_mod';
 import { KVGggPlaySig } from '../vws/ggg/sigs/ggg_play_sig';
 import { KVGggVws } from '../vws/ggg/vws/ggg_vws';
-import { KVUserMod } from '../vws/mmm_wd/mods/user_mod';
+import { KVUserMod } from '../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../vws/mmm_wd/sigs/mmm_wd_sig';
 import { serverPlayer } from './account_fixtures';
 import {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KVUserMod } from '../../vws/mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { serverPlayer } from '../../test/account_fixtures';
 import { KVCch } from '../modus/cch';
 import { MemoryStore } from '../modus/cch_fake';

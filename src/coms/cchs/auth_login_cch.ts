@@ -1,4 +1,4 @@
-import { KVUserMod } from '../../vws/mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVCchExtensionString } from '../modus/cch';
 import { KVNetDRes } from '../modus/net_d_res';
 

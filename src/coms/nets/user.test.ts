@@ -3,9 +3,9 @@ import { serverPlayer, serverVip, serverVipInfo } from '../../test/account_fixtu
 import { installFakeGateway, type FakeGateway } from '../../test/fake_gateway';
 import { KVCch } from '../modus/cch';
 import { MemoryStore } from '../modus/cch_fake';
-import { KVNetCCC } from './ccc';
+import { KVNetCCC } from '../../vws/ccc/nets/ccc';
 import { KVNetUser } from './user';
-import { KVNetUserYqhy } from './user_yqhy';
+import { KVNetUserYqhy } from '../../vws/mmm_wd/nets/user_yqhy';
 
 let gw: FakeGateway;
 

@@ -1,6 +1,6 @@
 import { JsonType } from '../../gens/mods/base/json_convert_content';
-import { KVUserVipInfoMod, KVUserVipMod } from '../../vws/mmm_wd/mods/user_level_mod';
-import { KVUserMod } from '../../vws/mmm_wd/mods/user_mod';
+import { KVUserVipInfoMod, KVUserVipMod } from '../../gens/mods/user/user_level_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVNetD } from '../modus/net_d';
 import type { KVNetDRes } from '../modus/net_d_res';
 

@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { Assets } from '../../gens/assets.gen';
-import { KVCCCGuanbiWgt } from '../../vws/ccc/wgts/guanbi';
+import { KVCCCGuanbiWgt } from './guanbi';
 import { KVStrExt } from '../exts/str_ext';
 import { dp } from '../modus/dp';
 import { useKVThmCtx, sizedBoxV } from '../modus/thm_e';

@@ -20,7 +20,7 @@ import {
 import { elapse, openPopups, tap } from '../../test/view_helpers';
 import { vws } from '../glo';
 import { KVMMMSig, KVMMMSigV } from '../mmm/sigs/mmm_sig';
-import { KVUserMod } from '../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVFtVws, kvFtMinMs } from './ft_vws';
 import { kvLaunchRedirect } from './launch_redirect';

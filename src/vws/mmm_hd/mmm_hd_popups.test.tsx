@@ -7,7 +7,7 @@ import type { FakeReply } from '../../test/fake_gateway';
 import { renderOnPhone, setUpPhone, tearDownPhone, type TestPhone } from '../../test/phone_fixture';
 import { failOnUnhandledRejections } from '../../test/unhandled';
 import { elapse, openPopups, press, tap, toastText } from '../../test/view_helpers';
-import { KVUserMod } from '../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMHdMfslVws } from './mmm_hd_mfsl_vws';
 import { KVMMMHdSgzlVws } from './mmm_hd_sgzl_vws';

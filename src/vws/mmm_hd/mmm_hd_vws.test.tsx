@@ -9,7 +9,7 @@ import type { FakeReply } from '../../test/fake_gateway';
 import { renderOnPhone, setUpPhone, tearDownPhone, type TestPhone } from '../../test/phone_fixture';
 import { failOnUnhandledRejections } from '../../test/unhandled';
 import { elapse, openPopups, press, tap } from '../../test/view_helpers';
-import { KVUserMod } from '../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMHdVws } from './mmm_hd_vws';
 import { KVMMMHdSigType } from './sigs/mmm_hd_sig_type';

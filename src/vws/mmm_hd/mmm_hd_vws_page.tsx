@@ -5,7 +5,7 @@ import { kvColor } from '../../coms/modus/thm_v';
 import { KVMMMTabController } from '../../coms/sigs/tab_controller';
 import { KVTabPager, KVTabPagerTab } from '../../coms/wgts/tab_pager';
 import { Assets } from '../../gens/assets.gen';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
 import { kvMMMHdBackground, KVMMMHdVwsPopup } from './mmm_hd_vws_popup';
 import { KVMMMHdSigType } from './sigs/mmm_hd_sig_type';
 import { KVMMMHdHeadWgt } from './wgts/mmm_hd_head_wgt';

@@ -4,7 +4,7 @@ import { kvSafeArea, useKVThmCtx } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
 import { KVMMMTabController } from '../../coms/sigs/tab_controller';
 import { KVTabPager, KVTabPagerTab } from '../../coms/wgts/tab_pager';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
 import { KVMMMSig } from '../mmm/sigs/mmm_sig';
 import { KVMMMPhSigType } from './sigs/mmm_ph_sig_type';
 import { KVMMMPhVwsPopup } from './mmm_ph_vws_popup';

@@ -15,7 +15,7 @@ import { elapse, openPopups, press, tap } from '../../test/view_helpers';
 import { KVChannelConfigMod } from '../ccc/mods/channel_config_mod';
 import { KVMMMVws } from '../mmm/mmm_vws';
 import { KVMMMSig, KVMMMSigV } from '../mmm/sigs/mmm_sig';
-import { KVUserMod } from '../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 // Loaded up front, so the page's lazy import resolves at once.
 import './mmm_ph_page';

@@ -1,7 +1,7 @@
 import { dp } from '../../coms/modus/dp';
 import { kvSafeArea, sizedBoxH } from '../../coms/modus/thm_e';
 import { Assets } from '../../gens/assets.gen';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
 import { kvMMMScBackground, KVMMMScSclbVwsPopup } from './mmm_sc_vws_popup';
 import { KVMMMScHeadWgt } from './wgts/mmm_sc_head_wgt';
 import { KVMMMScSclbVwsList } from './wgts/mmm_sc_list_wgts';

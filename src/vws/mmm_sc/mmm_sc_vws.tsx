@@ -7,7 +7,7 @@ import { KVGggRoomFocus } from '../../coms/sigs/ggg_room_focus';
 import { kvCenterFill } from '../../coms/uts/align';
 import { startWithoutWaiting } from '../../coms/uts/guard';
 import { KVPUp, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../coms/wgts/p_up';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
 import { KVMMMWdSig } from '../mmm_wd/sigs/mmm_wd_sig';
 import { kvMMMScBackground, KVMMMScVwsPopup } from './mmm_sc_vws_popup';
 import { KVMMMScDh } from './sigs/mmm_sc_dh';

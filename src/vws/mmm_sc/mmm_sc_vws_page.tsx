@@ -6,7 +6,7 @@ import { KVGggRoomFocus } from '../../coms/sigs/ggg_room_focus';
 import { KVMMMTabController } from '../../coms/sigs/tab_controller';
 import { KVTabPager, KVTabPagerTab } from '../../coms/wgts/tab_pager';
 import { Assets } from '../../gens/assets.gen';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
 import { kvMMMScBackground, KVMMMScVwsPopup } from './mmm_sc_vws_popup';
 import { KVMMMScDh } from './sigs/mmm_sc_dh';
 import { KVMMMScSigType } from './sigs/mmm_sc_sig_type';

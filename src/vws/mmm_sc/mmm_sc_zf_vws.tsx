@@ -3,7 +3,7 @@ import { Assets } from '../../gens/assets.gen';
 import { sizedBoxH, sizedBoxV, useKVThmCtx } from '../../coms/modus/thm_e';
 import { kvColor } from '../../coms/modus/thm_v';
 import { KVPUpDia } from '../../coms/wgts/p_up_dia';
-import { KVImageButton } from '../ccc/wgts/image_button';
+import { KVImageButton } from '../../coms/wgts/image_button';
 import { KVMMMScPSigT } from './sigs/mmm_sc_p_sig_t';
 
 export interface KVMMMScZfVwsProps {

@@ -18,7 +18,7 @@ import { KVGggMod } from '../ggg/mods/ggg_mod';
 import { KVGggMoreMod } from '../ggg/mods/ggg_side_mod';
 import { KVGggType } from '../ggg/mods/ggg_type';
 import { KVMMMSig, KVMMMSigV } from '../mmm/sigs/mmm_sig';
-import { KVUserMod } from '../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdJbSig } from '../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVXnjGameMod } from '../xnj/mods/xnj_game_mod';

@@ -18,7 +18,7 @@ import {
   testPage,
 } from '../../test/phone_fixture';
 import { elapse, openPopups, press, tap, toastText } from '../../test/view_helpers';
-import { KVUserMod } from './mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdSzVws, kvChannelMark } from './mmm_wd_sz_vws';
 import { KVMMMWdSig, KVMMMWdSigV } from './sigs/mmm_wd_sig';
 

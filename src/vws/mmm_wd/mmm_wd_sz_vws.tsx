@@ -7,8 +7,8 @@ import { KVBtn } from '../../coms/wgts/btn';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../coms/wgts/p_up';
 import { KVPillBtn } from '../../coms/wgts/pill_btn';
 import { Assets } from '../../gens/assets.gen';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
-import { KVWwWgt } from '../ccc/wgts/ww_wgt';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
+import { KVWwWgt } from '../../coms/wgts/ww_wgt';
 import { KVMMMWdSig } from './sigs/mmm_wd_sig';
 
 const grey = kvColor(0xff9a94ad);

@@ -7,7 +7,7 @@ import { hideKeyboard } from '../../coms/uts/keyboard';
 import { KVPUp, KVPUpKey, kvPUpFadeAnim, kvPUpSlideUDAnim } from '../../coms/wgts/p_up';
 import { KVPillBtn } from '../../coms/wgts/pill_btn';
 import { Assets } from '../../gens/assets.gen';
-import { KVCCCGuanbiYuanWgt } from '../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../coms/wgts/guanbi_yuan';
 import { KVMMMWdYqhySig } from './sigs/mmm_wd_yqhy_sig';
 import { KVMMMWdInputWgt } from './wgts/mmm_wd_input_wgt';
 

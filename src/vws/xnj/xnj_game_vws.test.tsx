@@ -16,7 +16,7 @@ import {
   testPage,
 } from '../../test/phone_fixture';
 import { elapse, openPopups, press, tap, toastText } from '../../test/view_helpers';
-import { KVUserMod } from '../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
 import { KVXnjGameMod } from './mods/xnj_game_mod';
 import { xnjRefreshAfterCloseMs } from './sigs/xnj_game_visit';

@@ -8,7 +8,7 @@ import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVLog } from '../../../coms/modus/log';
 import { kvResetAppState } from '../../../coms/sigs/app_state';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVCCCBdMoSig } from './ccc_bd_mo_sig';
 

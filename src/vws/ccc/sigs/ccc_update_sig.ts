@@ -2,7 +2,7 @@ import { Signal } from '@preact/signals-core';
 import { KVCfg } from '../../../coms/cfgs/cfg';
 import { KVLog } from '../../../coms/modus/log';
 import { KVUrlLauncher, kvHttpUrl } from '../../../coms/platform/url_launcher';
-import { KVNetCCC } from '../../../coms/nets/ccc';
+import { KVNetCCC } from '../nets/ccc';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { KVPUpDia } from '../../../coms/wgts/p_up_dia';

@@ -7,7 +7,7 @@ import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
 import { KVCCCLaunchCoverWgt, kvLaunchTextColor } from './ccc_launch_cover';
-import { KVWwWgt } from './ww_wgt';
+import { KVWwWgt } from '../../../coms/wgts/ww_wgt';
 
 /** The launch cover with a centred panel on it. */
 export function KVCCCLaunchPanelWgt({

@@ -3,7 +3,7 @@ import { KVCch } from '../../../coms/modus/cch';
 import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVSig } from '../../../coms/sigs/sig';
 import { serverPlayer } from '../../../test/account_fixtures';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggDanmuDisabledCch, KVGggShengLockedCch } from './ggg_cch';
 

@@ -5,7 +5,7 @@ import { KVNetFSeatResSeatMod, KVNetFSpectatorResMod } from '../../../gens/mods/
 import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVNetFCmd, KVNetFCode } from '../../../coms/modus/net_f/net_f_enums';
 import { KVNetFMod } from '../../../coms/modus/net_f/net_f_mod';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
 import { bindRoomPack, KVGggPlaySeatSig, KVGggPlaySpectatorSig } from './ggg_play_seat_sig';

@@ -21,7 +21,7 @@ import {
 } from '../../../test/phone_fixture';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { elapse, openPopups, toastText } from '../../../test/view_helpers';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdJbSig } from '../../mmm_wd/sigs/mmm_wd_jb_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';

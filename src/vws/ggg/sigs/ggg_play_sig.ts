@@ -9,7 +9,7 @@ import { KVNetFCmd } from '../../../coms/modus/net_f/net_f_enums';
 import { joinRoom, type KVNetFJoin } from '../../../coms/modus/net_f/net_f_join';
 import { isGiveUp } from '../../../coms/modus/net_f/net_f_socket';
 import { kvHttpUrl, KVUrlLauncher } from '../../../coms/platform/url_launcher';
-import { KVNetGgg } from '../../../coms/nets/ggg';
+import { KVNetGgg } from '../nets/ggg';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { delay } from '../../../coms/uts/delay';

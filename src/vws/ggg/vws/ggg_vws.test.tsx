@@ -20,7 +20,7 @@ import {
   type TestPhone,
 } from '../../../test/phone_fixture';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMSySig } from '../../mmm_sy/sigs/mmm_sy_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMScDh } from '../../mmm_sc/sigs/mmm_sc_dh';

@@ -2,7 +2,7 @@ import { dp } from '../../../coms/modus/dp';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import type { KVNetFSeatResSeatMod } from '../../../gens/mods/net_f/net_f_in_mod';
 import { Assets } from '../../../gens/assets.gen';
-import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../../coms/wgts/avatar';
 import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
 import { KVGggType } from '../mods/ggg_type';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';

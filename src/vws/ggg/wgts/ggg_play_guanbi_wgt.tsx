@@ -1,5 +1,5 @@
 import { startWithoutWaiting } from '../../../coms/uts/guard';
-import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../../coms/wgts/guanbi_yuan';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 
 /** The room's close button in the top bars. */

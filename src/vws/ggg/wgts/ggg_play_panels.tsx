@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import { sizedBoxH, sizedBoxV } from '../../../coms/modus/thm_e';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
-import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../../coms/wgts/guanbi_yuan';
 import { KVGggType } from '../mods/ggg_type';
 import { KVGggCtroSig } from '../sigs/ggg_ctro_sig';
 import { KVGggPlayRoomSig } from '../sigs/ggg_play_room_sig';

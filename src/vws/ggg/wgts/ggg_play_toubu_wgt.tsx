@@ -7,7 +7,7 @@ import { KVDeviceSig } from '../../../coms/platform/device';
 import { kvDateTimeText } from '../../../coms/uts/date_time';
 import type { KVNetFSeatResSeatMod } from '../../../gens/mods/net_f/net_f_in_mod';
 import { Assets } from '../../../gens/assets.gen';
-import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../../coms/wgts/avatar';
 import { KVNetFSeatSigExt } from '../exts/net_f_seat_sig_ext';
 import type { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlayRoomSig } from '../sigs/ggg_play_room_sig';

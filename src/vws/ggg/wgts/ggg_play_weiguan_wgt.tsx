@@ -1,7 +1,7 @@
 import { dp } from '../../../coms/modus/dp';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
-import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../../coms/wgts/avatar';
 import { KVGggPlaySpectatorSig } from '../sigs/ggg_play_seat_sig';
 
 /** How far a side avatar (44 wide, 22 in from the square's far side) reaches past the 52 square. */

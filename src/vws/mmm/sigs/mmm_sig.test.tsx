@@ -10,7 +10,7 @@ import type { FakeGateway } from '../../../test/fake_gateway';
 import { renderOnPhone, setUpPhone, tearDownPhone } from '../../../test/phone_fixture';
 import { elapse, openPopups } from '../../../test/view_helpers';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMWdEvents } from '../../mmm_wd/sigs/mmm_wd_events';
 import { KVMMMWdXxSig } from '../../mmm_wd/sigs/mmm_wd_xx_sig';

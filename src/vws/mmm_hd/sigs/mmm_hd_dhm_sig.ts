@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetHdDhm } from '../../../coms/nets/hd_dhm';
+import { KVNetHdDhm } from '../nets/hd_dhm';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { KVSig } from '../../../coms/sigs/sig';
 import { guardedCall, startWithoutWaiting } from '../../../coms/uts/guard';

@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetHdLcjl } from '../../../coms/nets/hd_lcjl';
+import { KVNetHdLcjl } from '../nets/hd_lcjl';
 import type { KVFetLodE } from '../../../coms/wgts/fet_lod';
 import { KVHdLcjlMod } from '../mods/hd_lcjl_mod';
 import type { KVHdLcjlTaskMod } from '../mods/hd_mrrw_mod';

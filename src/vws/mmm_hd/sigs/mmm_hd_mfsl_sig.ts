@@ -1,6 +1,6 @@
 import { Signal } from '@preact/signals-core';
 import { createElement } from 'react';
-import { KVNetHdMfsl } from '../../../coms/nets/hd_mfsl';
+import { KVNetHdMfsl } from '../nets/hd_mfsl';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVEnum, enumValues } from '../../../coms/uts/enum_class';
 import { startWithoutWaiting } from '../../../coms/uts/guard';

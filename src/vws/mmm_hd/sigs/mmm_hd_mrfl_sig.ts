@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetHdMrfl } from '../../../coms/nets/hd_mrfl';
+import { KVNetHdMrfl } from '../nets/hd_mrfl';
 import { KVSig } from '../../../coms/sigs/sig';
 import type { KVFetLodE } from '../../../coms/wgts/fet_lod';
 import { KVHdMrflMod } from '../mods/hd_mrfl_mod';

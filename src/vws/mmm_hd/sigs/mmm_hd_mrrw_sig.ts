@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetHdMrrw } from '../../../coms/nets/hd_mrrw';
+import { KVNetHdMrrw } from '../nets/hd_mrrw';
 import { KVSig } from '../../../coms/sigs/sig';
 import type { KVFetLodE } from '../../../coms/wgts/fet_lod';
 import type { KVHdMrrwMod } from '../mods/hd_mrrw_mod';

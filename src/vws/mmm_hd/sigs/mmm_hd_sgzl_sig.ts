@@ -1,6 +1,6 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetHdSgzl } from '../../../coms/nets/hd_sgzl';
-import { KVNetSc } from '../../../coms/nets/sc';
+import { KVNetHdSgzl } from '../nets/hd_sgzl';
+import { KVNetSc } from '../../mmm_sc/nets/sc';
 import { KVSig } from '../../../coms/sigs/sig';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import type { KVFetLodE } from '../../../coms/wgts/fet_lod';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVNetHdMrrw } from '../../../coms/nets/hd_mrrw';
+import { KVNetHdMrrw } from '../nets/hd_mrrw';
 import { KVFetLodET } from '../../../coms/wgts/fet_lod';
 import type { JsonMap } from '../../../gens/mods/base/json_convert_content';
 import { serverPlayer } from '../../../test/account_fixtures';
@@ -12,7 +12,7 @@ import {
 } from '../../../test/phone_fixture';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { elapse, openPopups, toastText } from '../../../test/view_helpers';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVHdMrflMod } from '../mods/hd_mrfl_mod';
 import { KVHdLcjlTaskMod, KVHdMrrwMod } from '../mods/hd_mrrw_mod';
@@ -80,7 +80,7 @@ describe('the activity load', () => {
     };
   };
   const KVMMMHdMrflSigRequest = () =>
-    import('../../../coms/nets/hd_mrfl').then((m) => m.KVNetHdMrfl.getData());
+    import('../nets/hd_mrfl').then((m) => m.KVNetHdMrfl.getData());
 
   it.each([
     ['a success with data', KVFetLodET.succ, undefined, 1, okReply({ total: 2 })],
@@ -401,10 +401,9 @@ describe('KVMMMHdDhmSig.receive', () => {
   });
 
   it('shows "异常" when the request throws, with the overlay closed', async () => {
-    vi.spyOn(
-      (await import('../../../coms/nets/hd_dhm')).KVNetHdDhm,
-      'receive',
-    ).mockRejectedValueOnce(new Error('boom'));
+    vi.spyOn((await import('../nets/hd_dhm')).KVNetHdDhm, 'receive').mockRejectedValueOnce(
+      new Error('boom'),
+    );
     expect(await KVMMMHdDhmSig.s.i.receive('ABC')).toBe(false);
     await elapse(500);
     expect(toastText()).toBe('异常');

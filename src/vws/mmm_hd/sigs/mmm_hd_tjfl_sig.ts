@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetHdTjfl } from '../../../coms/nets/hd_tjfl';
+import { KVNetHdTjfl } from '../nets/hd_tjfl';
 import { KVSig } from '../../../coms/sigs/sig';
 import type { KVFetLodE } from '../../../coms/wgts/fet_lod';
 import type { KVHdTjflMod } from '../mods/hd_tjfl_mod';

@@ -1,5 +1,5 @@
 import { Signal, signal } from '@preact/signals-core';
-import { KVNetHdXydzp } from '../../../coms/nets/hd_xydzp';
+import { KVNetHdXydzp } from '../nets/hd_xydzp';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { ISlotRollerController } from '../../../coms/wgts/anim_roll';
 import type { KVFetLodE } from '../../../coms/wgts/fet_lod';

@@ -20,7 +20,7 @@ import { kvColor } from '../../../coms/modus/thm_v';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVFetLod, type KVFetLodE } from '../../../coms/wgts/fet_lod';
 import { KVPUpDia } from '../../../coms/wgts/p_up_dia';
-import { KVCCCWenhaoWgt } from '../../ccc/wgts/wenhao';
+import { KVCCCWenhaoWgt } from '../../../coms/wgts/wenhao';
 
 /** An activity's rules, as its help dialog shows them. */
 export interface KVMMMHdRules {

@@ -5,8 +5,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import { kvSafeArea } from '../../../coms/modus/thm_e';
-import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
-import { KVCCCWenhaoWgt } from '../../ccc/wgts/wenhao';
+import { KVCCCGuanbiYuanWgt } from '../../../coms/wgts/guanbi_yuan';
+import { KVCCCWenhaoWgt } from '../../../coms/wgts/wenhao';
 
 /** A full-width row at a place on the page, its content centred across it. */
 export function KVMMMHdCentred({

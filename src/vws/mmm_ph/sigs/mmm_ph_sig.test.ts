@@ -8,7 +8,7 @@ import { KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { serverPlayer } from '../../../test/account_fixtures';
 import { installFakeGateway, type FakeGateway, type FakeReply } from '../../../test/fake_gateway';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVPhMod } from '../mods/ph_mod';
 import { KVMMMPhSig, kvMMMPhOwnPosition } from './mmm_ph_sig';

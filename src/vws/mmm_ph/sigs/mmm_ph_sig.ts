@@ -1,6 +1,6 @@
 import { Signal, effect } from '@preact/signals-core';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
-import { KVNetPh } from '../../../coms/nets/ph';
+import { KVNetPh } from '../nets/ph';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';
 import { KVMMMWdIdSig } from '../../mmm_wd/sigs/mmm_wd_id_sig';

@@ -4,7 +4,7 @@ import { kvSafeArea, sizedBoxH, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvColor } from '../../../coms/modus/thm_v';
 import { KVBtn } from '../../../coms/wgts/btn';
 import { Assets } from '../../../gens/assets.gen';
-import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../../coms/wgts/avatar';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import type { KVPhModItem } from '../mods/ph_mod';
 import { kvIsolated } from '../../../coms/wgts/isolated';

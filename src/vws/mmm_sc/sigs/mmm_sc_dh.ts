@@ -1,6 +1,6 @@
 import { Signal } from '@preact/signals-core';
 import { KVLog } from '../../../coms/modus/log';
-import { KVNetSc } from '../../../coms/nets/sc';
+import { KVNetSc } from '../nets/sc';
 import { KVGggRoomFocus } from '../../../coms/sigs/ggg_room_focus';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';

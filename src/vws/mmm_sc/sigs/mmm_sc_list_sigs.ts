@@ -8,7 +8,7 @@
 import { Signal } from '@preact/signals-core';
 import { KVLog } from '../../../coms/modus/log';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
-import { KVNetSc } from '../../../coms/nets/sc';
+import { KVNetSc } from '../nets/sc';
 import { KVSig } from '../../../coms/sigs/sig';
 import { guardedCall } from '../../../coms/uts/guard';
 import { KVFetLodE, KVFetLodET } from '../../../coms/wgts/fet_lod';

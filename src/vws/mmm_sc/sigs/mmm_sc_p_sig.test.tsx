@@ -18,7 +18,7 @@ import {
 } from '../../../test/phone_fixture';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { elapse, openPopups, press, toastText } from '../../../test/view_helpers';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVScTaocanMod } from '../mods/sc_taocan_mod';
 import { KVScChuangjianMod } from '../mods/sc_zhifu_mods';

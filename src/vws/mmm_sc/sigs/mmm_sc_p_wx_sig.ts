@@ -1,5 +1,5 @@
 import { KVLog } from '../../../coms/modus/log';
-import { KVNetSc } from '../../../coms/nets/sc';
+import { KVNetSc } from '../nets/sc';
 import { KVWx, type KVWxPayArgs } from '../../../coms/platform/wx_sdk';
 import { deferred } from '../../../coms/uts/deferred';
 import type { KVScTaocanMod } from '../mods/sc_taocan_mod';

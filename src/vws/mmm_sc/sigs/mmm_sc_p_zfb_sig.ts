@@ -1,5 +1,5 @@
 import { KVLog } from '../../../coms/modus/log';
-import { KVNetSc } from '../../../coms/nets/sc';
+import { KVNetSc } from '../nets/sc';
 import { KVAliPay } from '../../../coms/platform/ali_pay';
 import type { KVScTaocanMod } from '../mods/sc_taocan_mod';
 import type { KVScChuangjianMod } from '../mods/sc_zhifu_mods';

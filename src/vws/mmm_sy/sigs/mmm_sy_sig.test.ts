@@ -3,7 +3,7 @@ import { KVAuthTokenCch } from '../../../coms/cchs/auth_cch';
 import { KVCch } from '../../../coms/modus/cch';
 import { MemoryStore } from '../../../coms/modus/cch_fake';
 import { KVLog } from '../../../coms/modus/log';
-import { KVNetXnj } from '../../../coms/nets/xnj';
+import { KVNetXnj } from '../../xnj/nets/xnj';
 import { kvResetAppState } from '../../../coms/sigs/app_state';
 import { KVXnjGameFocus } from '../../../coms/sigs/xnj_game_focus';
 import { deferred } from '../../../coms/uts/deferred';
@@ -14,7 +14,7 @@ import { installFakeGateway, type FakeGateway, type FakeReply } from '../../../t
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { KVChannelConfigMod } from '../../ccc/mods/channel_config_mod';
 import { KVMMMSig, KVMMMSigV } from '../../mmm/sigs/mmm_sig';
-import { KVUserMod } from '../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVMMMSySig } from './mmm_sy_sig';
 import { KVMMMSyTipSig } from './mmm_sy_tip_sig';

@@ -1,7 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
-import { KVNetGgg } from '../../../coms/nets/ggg';
-import { KVNetXnj } from '../../../coms/nets/xnj';
+import { KVNetGgg } from '../../ggg/nets/ggg';
+import { KVNetXnj } from '../../xnj/nets/xnj';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVXnjGameFocus } from '../../../coms/sigs/xnj_game_focus';
 import { startWithoutWaiting } from '../../../coms/uts/guard';

@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetGgg } from '../../../coms/nets/ggg';
+import { KVNetGgg } from '../../ggg/nets/ggg';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodE } from '../../../coms/wgts/fet_lod';
 import type { KVGggTipMod } from '../../ggg/mods/ggg_side_mod';

@@ -6,7 +6,7 @@
 import type { KVNetDRes } from '../../../coms/modus/net_d_res';
 import { guardedCall } from '../../../coms/uts/guard';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
-import type { KVUserMod } from '../mods/user_mod';
+import type { KVUserMod } from '../../../gens/mods/user/user_mod';
 
 /** The server's message, or the fallback when it gave none (or only white space). */
 export function messageOr(res: KVNetDRes<unknown> | null, fallback: string): string {

@@ -16,7 +16,7 @@ import {
   testPage,
 } from '../../../test/phone_fixture';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
-import { KVUserMod } from '../mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
 
 let gw: FakeGateway;

@@ -1,6 +1,6 @@
 import { computed } from '@preact/signals-core';
 import { KVSig } from '../../../coms/sigs/sig';
-import type { KVUserVipMod } from '../mods/user_level_mod';
+import type { KVUserVipMod } from '../../../gens/mods/user/user_level_mod';
 import { KVMMMWdSig } from './mmm_wd_sig';
 
 /** The player's member level with its VIP entry. */

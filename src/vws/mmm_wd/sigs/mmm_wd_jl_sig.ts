@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetUserJl } from '../../../coms/nets/user_jl';
+import { KVNetUserJl } from '../nets/user_jl';
 import { KVSig } from '../../../coms/sigs/sig';
 import { KVFetLodReListRequestData } from '../../../coms/wgts/fet_lod_re_list';
 import type { KVUserJlMod } from '../mods/user_jl_mod';

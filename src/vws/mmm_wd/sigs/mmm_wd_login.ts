@@ -18,7 +18,7 @@ import { delay } from '../../../coms/uts/delay';
 import { guardedCall } from '../../../coms/uts/guard';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
-import type { KVUserMod } from '../mods/user_mod';
+import type { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { failureMessageOr, signedInPlayer } from './mmm_wd_action';
 import { KVMMMWdEvents } from './mmm_wd_events';
 import type { KVMMMWdSig } from './mmm_wd_sig';

@@ -8,7 +8,7 @@ import { serverPlayer } from '../../../test/account_fixtures';
 import { FakeGateway } from '../../../test/fake_gateway';
 import { renderOnPhone, setUpPhone, tearDownPhone } from '../../../test/phone_fixture';
 import { elapse, openPopups, press, tap, toastText } from '../../../test/view_helpers';
-import { KVUserMod } from '../mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { kvIdCardPattern, kvRealNamePattern } from './mmm_wd_real_name';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
 

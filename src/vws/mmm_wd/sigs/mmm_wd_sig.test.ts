@@ -14,7 +14,7 @@ import { deferred } from '../../../coms/uts/deferred';
 import { serverPlayer, serverVip, serverVipInfo } from '../../../test/account_fixtures';
 import { FakeGateway, installFakeGateway, type FakeReply } from '../../../test/fake_gateway';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
-import { KVUserMod } from '../mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
 import { KVMMMWdQuanSig } from './mmm_wd_quan_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';

@@ -96,7 +96,8 @@ describe('the account at start', () => {
 describe('the level signals', () => {
   it('give a player without level the level-1 rates and VIP entry', async () => {
     const { account, read } = await startWith({ code: '0', data: serverPlayer({ level: null }) });
-    const { KVUserVipMod, KVUserVipInfoMod } = await import('../mods/user_level_mod');
+    const { KVUserVipMod, KVUserVipInfoMod } =
+      await import('../../../gens/mods/user/user_level_mod');
     const s = account.KVMMMWdSig.s.i;
     s.value = s.value.copyWith({
       djList: [
@@ -110,7 +111,7 @@ describe('the level signals', () => {
 
   it('fall back to 11 tickets per coin when the level has no rate', async () => {
     const { account, read } = await startWith({ code: '0', data: serverPlayer({ level: 3 }) });
-    const { KVUserVipInfoMod } = await import('../mods/user_level_mod');
+    const { KVUserVipInfoMod } = await import('../../../gens/mods/user/user_level_mod');
     const s = account.KVMMMWdSig.s.i;
     s.value = s.value.copyWith({
       djInfoList: [KVUserVipInfoMod.fromJson(serverVipInfo(3, null))],

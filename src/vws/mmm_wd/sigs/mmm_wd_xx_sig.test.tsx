@@ -13,7 +13,7 @@ import { renderOnPhone, setUpPhone, tearDownPhone } from '../../../test/phone_fi
 import { elapse, openPopups, toastText } from '../../../test/view_helpers';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { KVUserXxMod, KVUserXxModAttach } from '../mods/user_xx_mod';
-import { KVUserMod } from '../mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVMMMWdJbSig } from './mmm_wd_jb_sig';
 import { KVMMMWdSig, KVMMMWdSigV } from './mmm_wd_sig';
 import { KVMMMWdXxSig, KVMMMWdXxSigV, kvMMMWdXxNewestFirst } from './mmm_wd_xx_sig';

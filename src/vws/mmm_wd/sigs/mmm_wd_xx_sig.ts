@@ -1,5 +1,5 @@
 import { Signal, effect, untracked } from '@preact/signals-core';
-import { KVNetUserXx } from '../../../coms/nets/user_xx';
+import { KVNetUserXx } from '../nets/user_xx';
 import { KVSig } from '../../../coms/sigs/sig';
 import { kvParseDateTime } from '../../../coms/uts/date_time';
 import { startWithoutWaiting } from '../../../coms/uts/guard';

@@ -1,5 +1,5 @@
 import { Signal } from '@preact/signals-core';
-import { KVNetUserYqhy } from '../../../coms/nets/user_yqhy';
+import { KVNetUserYqhy } from '../nets/user_yqhy';
 import { KVSig } from '../../../coms/sigs/sig';
 import { kvParseInt64 } from '../../../coms/uts/int64';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';

@@ -9,7 +9,7 @@ import { minutesAgo, serverAttachment, serverMessage } from '../../../test/messa
 import { renderOnPhone, setUpPhone, tearDownPhone } from '../../../test/phone_fixture';
 import { failOnUnhandledRejections } from '../../../test/unhandled';
 import { elapse, openPopups, press, tap } from '../../../test/view_helpers';
-import { KVUserMod } from '../mods/user_mod';
+import { KVUserMod } from '../../../gens/mods/user/user_mod';
 import { KVUserXxMod } from '../mods/user_xx_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../sigs/mmm_wd_sig';
 import { KVMMMWdXxSig } from '../sigs/mmm_wd_xx_sig';

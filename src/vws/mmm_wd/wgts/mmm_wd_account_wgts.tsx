@@ -1,6 +1,6 @@
 import { KVStrExt } from '../../../coms/exts/str_ext';
 import { useKVThmCtx } from '../../../coms/modus/thm_e';
-import { KVCCCAvatarWgt } from '../../ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../../coms/wgts/avatar';
 import { KVMMMWdAvatarSig } from '../sigs/mmm_wd_avatar_sig';
 import { KVMMMWdDjSig } from '../sigs/mmm_wd_dj_sig';
 import { KVMMMWdIdSig } from '../sigs/mmm_wd_id_sig';

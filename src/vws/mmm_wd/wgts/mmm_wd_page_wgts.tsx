@@ -4,7 +4,7 @@ import { kvSafeArea, sizedBoxH, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvThmColors } from '../../../coms/modus/thm_v';
 import type { AssetGenImage } from '../../../coms/uts/asset_gen_image';
 import { KVPUp, kvPUpFadeAnim, kvPUpSlideUDAnim, type KVPUpKey } from '../../../coms/wgts/p_up';
-import { KVCCCGuanbiYuanWgt } from '../../ccc/wgts/guanbi_yuan';
+import { KVCCCGuanbiYuanWgt } from '../../../coms/wgts/guanbi_yuan';
 
 /**
  * Shows one of the account's full-screen pages under its key: the back

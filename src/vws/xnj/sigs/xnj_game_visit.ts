@@ -1,6 +1,6 @@
 import { KVStrExt } from '../../../coms/exts/str_ext';
 import { KVLog } from '../../../coms/modus/log';
-import { KVNetXnj } from '../../../coms/nets/xnj';
+import { KVNetXnj } from '../nets/xnj';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import type { KVXnjGameMod } from '../mods/xnj_game_mod';
 import { KVXnjUrlUt, type KVXnjLaunch } from '../uts/xnj_url_ut';

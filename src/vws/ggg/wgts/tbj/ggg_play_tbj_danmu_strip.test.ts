@@ -5,7 +5,7 @@ import {
   KVNetFWinLotteryResMod,
 } from '../../../../gens/mods/net_f/net_f_in_mod';
 import { serverPlayer } from '../../../../test/account_fixtures';
-import { KVUserMod } from '../../../mmm_wd/mods/user_mod';
+import { KVUserMod } from '../../../../gens/mods/user/user_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggCtroSig, KVGggCtroSigV } from '../../sigs/ggg_ctro_sig';
 import { KVGggPlayDanmuSig } from '../../sigs/ggg_play_danmu_sig';

@@ -7,7 +7,7 @@ import type {
   KVNetFSpectatorSpectatorResMod,
   KVNetFWinLotteryResMod,
 } from '../../../../gens/mods/net_f/net_f_in_mod';
-import { KVCCCAvatarWgt } from '../../../ccc/wgts/avatar';
+import { KVCCCAvatarWgt } from '../../../../coms/wgts/avatar';
 import { KVMMMWdIdSig } from '../../../mmm_wd/sigs/mmm_wd_id_sig';
 import { KVGggPlayOrt, useKVGggPlayOrtCtx } from '../ggg_play_ort';
 import { kvDanmuBubbleHeight, kvDanmuBubbleWidth, type KVDanmuArea } from './ggg_danmu_barrage';
