@@ -16,7 +16,6 @@ import { delay } from '../../../coms/uts/delay';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
 import { KVPUp } from '../../../coms/wgts/p_up';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
-import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
 import { KVMMMWdSig } from '../../mmm_wd/sigs/mmm_wd_sig';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlayStatus } from '../mods/ggg_play_status';
@@ -26,6 +25,7 @@ import { KVGggUts } from '../uts/ggg_uts';
 import { KVGggVwsNav } from '../vws/ggg_vws_nav';
 import { bindCtroRoom } from './ggg_ctro_room';
 import { KVGggCtroSig } from './ggg_ctro_sig';
+import { KVGggReconnect } from './ggg_play_reconnect';
 import { bindRoomPack, KVGggSpectatorPacks } from './ggg_play_seat_sig';
 import { srsFailedStatuses, startSrsStream } from './ggg_play_srs';
 import { errorStack, KVGggStreamRun, quietly } from './ggg_play_stream';
@@ -34,14 +34,8 @@ import { endTxlivePlayer, moveTxlivePicture, startTxliveStream } from './ggg_pla
 
 /** The pause after leaving before the room value is emptied, so the page's last frame still has its room. */
 const quitResetMs = 100;
-/** The pause before a failed reconnect is tried again. */
-const retryMs = 1_000;
-/** Away from the app this long, the room's connection is rebuilt on return. */
-const awayMs = 5_000;
 /** The pause between the video stopping and the room page closing. */
 const exitPageMs = 100;
-
-const reconnectWaitText = '正在重连...';
 
 export interface KVGggPlaySigVFields {
   readonly info?: KVGggMod;
@@ -103,8 +97,9 @@ interface KVGggHandshake {
  * Every flow that goes on after a wait remembers the connection epoch it
  * started under (`connEpoch`, raised by each forced reconnect and by
  * leaving) and does nothing once it has moved; `reconnectBusy` lets one
- * reconnect run at a time. A new visit leaves the epoch alone, so that a
- * second tap on a card cannot cut off the entry of the first.
+ * reconnect run at a time (the reconnects are `KVGggReconnect`'s, the video
+ * starts are per kind beside this file). A new visit leaves the epoch
+ * alone, so that a second tap on a card cannot cut off the entry of the first.
  */
 export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   static readonly s = new KVSig(
@@ -143,17 +138,10 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   socketGaveUp = false;
   handshakeSubscription: KVGggHandshake | null = null;
   connEpoch = 0;
-  /** When the app last went to the background (clock ms); none while in front. */
-  backgroundedAt: number | null = null;
-  /** The reconnect that holds the busy mark; none while no reconnect runs. */
-  private busyOwner: object | null = null;
-  /** The socket came up again while a reconnect was busy, too late for that reconnect's join. */
-  private rejoinPending = false;
   /** A new visit's check is on its way. */
   private opening = false;
   /** Raised by each new visit, so a leave still stopping the last one's video leaves it alone. */
   private visits = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private quitTimer: ReturnType<typeof setTimeout> | undefined;
   /** The TRTC instance while a TRTC room's video runs or starts. */
   trtcCloud: KVTrtcCloud | null = null;
@@ -164,6 +152,26 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   /** The video has started; a view made again only moves the live player's picture. */
   streamInited = false;
   private streamRun = new KVGggStreamRun();
+  private readonly reconnect = new KVGggReconnect({
+    net: () => this.net,
+    epoch: () => this.connEpoch,
+    markReconnecting: () => this.markReconnecting(),
+    dropSocket: () => this.dropSocket(),
+    openSocket: () => this._initNet(),
+    followPacks: () => this._bindDataPackListener(),
+    followsPacks: () => this.packNet === this.net && this.packSubscription !== null,
+    setStatus: (status) => this._setStatusStream(status),
+    checkIn: (epoch) => this.goto(this.value.info, { reconnected: true, epoch }),
+    join: () => this._initGgg(),
+    resendJoin: () => this.resendJoin(),
+    stopVideo: () => this._stopAllPlayback(),
+    restartVideo: () => this._reinitStreamAfterReconnect(),
+  });
+
+  /** When the app last went to the background (clock ms); none while in front. */
+  get backgroundedAt(): number | null {
+    return this.reconnect.backgroundedAt;
+  }
 
   /** The loading statuses: one attempt's history, a new list each time (the room's loading cover follows it). */
   get statusStream(): ReadonlySignal<readonly KVGggPlayStatus[]> {
@@ -182,7 +190,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
 
   /** A reconnect (forced, or completing the socket's own) is running. */
   get reconnectBusy(): boolean {
-    return this.busyOwner !== null;
+    return this.reconnect.busy;
   }
 
   /**
@@ -338,8 +346,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     if (net === null) return false;
     try {
       const token = KVMMMWdSig.s.i.peek().data?.token ?? '';
-      // This CONNECT goes to the socket that is up now; one that comes up later resends it.
-      this.rejoinPending = false;
+      this.reconnect.joinSent();
       const handshake: KVGggHandshake = { net, join: joinRoom(net, this.value.info.id, token) };
       this.handshakeSubscription = handshake;
       const joined = await handshake.join.result;
@@ -380,99 +387,28 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
   }
 
   /** The client's reconnect report: false when an attempt starts, true when one succeeded. */
-  async _handelNetReconnect(reconnected: boolean): Promise<void> {
-    KVPUpWait.hide();
-    if (this.reconnectBusy) {
-      // The busy reconnect's CONNECT may have gone to the socket that dropped: the new one must hear it.
-      if (reconnected) this.rejoinOnNewSocket();
-      return;
-    }
-    if (!reconnected) {
-      this.markReconnecting();
-      return;
-    }
-    const owner = {};
-    this.busyOwner = owner;
-    try {
-      await this._completeReconnectAfterSocket(this.connEpoch);
-    } finally {
-      this.releaseBusy(owner);
-    }
+  _handelNetReconnect(reconnected: boolean): Promise<void> {
+    return this.reconnect.onNetReconnect(reconnected);
   }
 
   /** The app went to the background; the first time counts until it returns. */
   markBackgrounded(): void {
-    this.backgroundedAt ??= Date.now();
+    this.reconnect.markBackgrounded();
   }
 
   /** The app is back in front: the room's connection is rebuilt after 5 s away, or when the socket is down. */
-  async onAppResumed(): Promise<void> {
-    const at = this.backgroundedAt;
-    this.backgroundedAt = null;
-    const net = this.net;
-    if (net === null) return;
-    const away = at !== null && Date.now() - at >= awayMs;
-    if (away || !net.isConnected) await this.forceReconnectRoom(true);
+  onAppResumed(): Promise<void> {
+    return this.reconnect.onAppResumed();
   }
 
   /** Closes the socket and builds the room's connection again; `showWait` shows "正在重连..." meanwhile. */
-  async forceReconnectRoom(showWait: boolean): Promise<void> {
-    const old = this.net;
-    if (old === null || this.reconnectBusy) return;
-    const owner = {};
-    this.busyOwner = owner;
-    if (showWait) KVPUpWait.show({ text: reconnectWaitText });
-    try {
-      this.markReconnecting();
-      this.connEpoch += 1;
-      const epoch = this.connEpoch;
-      this._cancelHandshake();
-      old.close();
-      this.net = null;
-      this._setStatusStream(KVGggPlayStatus.cc);
-      const up = await this._initNet();
-      // Left meanwhile: nothing more is written.
-      if (epoch !== this.connEpoch) return;
-      if (!up) {
-        // No timed retry here: the new client's own reconnection still completes the room.
-        this._setStatusStream(KVGggPlayStatus.cce);
-        return;
-      }
-      this._bindDataPackListener();
-      this._setStatusStream(KVGggPlayStatus.ccs);
-      await this._completeReconnectAfterSocket(epoch);
-    } finally {
-      if (showWait) KVPUpWait.hide();
-      this.releaseBusy(owner);
-    }
+  forceReconnectRoom(showWait: boolean): Promise<void> {
+    return this.reconnect.force(showWait);
   }
 
   /** What follows a socket that is up again, for the epoch of the attempt: the room check, the join, the video. */
-  async _completeReconnectAfterSocket(epoch: number): Promise<void> {
-    // This attempt takes the place of a retry still waiting.
-    clearTimeout(this.retryTimer);
-    const checked = await this.goto(this.value.info, { reconnected: true, epoch });
-    if (epoch !== this.connEpoch) return;
-    if (!checked) {
-      this.scheduleRetry(epoch);
-      return;
-    }
-    // The socket that came up may be one whose entry or forced reconnect gave up on it before.
-    if (this.packNet !== this.net || this.packSubscription === null) this._bindDataPackListener();
-    this._setStatusStream(KVGggPlayStatus.cg);
-    const joined = await this._initGgg();
-    if (epoch !== this.connEpoch) return;
-    if (!joined) {
-      this._setStatusStream(KVGggPlayStatus.cge);
-      this.scheduleRetry(epoch);
-      return;
-    }
-    await this._stopAllPlayback();
-    if (epoch !== this.connEpoch) return;
-    this._setStatusStream(KVGggPlayStatus.cgs);
-    await this._reinitStreamAfterReconnect();
-    if (epoch !== this.connEpoch) return;
-    KVGggCtroSig.s.i.onReconnected();
+  _completeReconnectAfterSocket(epoch: number): Promise<void> {
+    return this.reconnect.completeAfterSocket(epoch);
   }
 
   /**
@@ -482,13 +418,10 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
    */
   async quit(): Promise<void> {
     KVPUp.resetPreferOrientation();
-    this.backgroundedAt = null;
-    this.busyOwner = null;
-    this.rejoinPending = false;
+    this.reconnect.reset();
     this.connEpoch += 1;
     const epoch = this.connEpoch;
     const visit = this.visits;
-    clearTimeout(this.retryTimer);
     this._cancelHandshake();
     this.stopFollowingNet();
     this.net?.close();
@@ -675,7 +608,7 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     for (const stop of this.stops.splice(0)) stop();
     this.streamRun.end();
     KVGggRoomFocus.gggRoomKf.value = '';
-    clearTimeout(this.retryTimer);
+    this.reconnect.dispose();
     clearTimeout(this.quitTimer);
     this._cancelHandshake();
     this.stopFollowingNet();
@@ -722,36 +655,20 @@ export class KVGggPlaySig extends Signal<KVGggPlaySigV> {
     KVGggCtroSig.s.i.onSocketGone();
   }
 
-  /** A socket up again while a reconnect is busy: a join that waits sends CONNECT on it, else the room joins again after. */
-  private rejoinOnNewSocket(): void {
+  /** The socket is closed and forgotten under a new epoch, which it gives: whatever waits on the old one ends. */
+  private dropSocket(): number {
+    this.connEpoch += 1;
+    this._cancelHandshake();
+    this.net?.close();
+    this.net = null;
+    return this.connEpoch;
+  }
+
+  /** A join waiting on the present socket sends CONNECT again; false when none waits there. */
+  private resendJoin(): boolean {
     const running = this.handshakeSubscription;
-    if (running !== null && running.net === this.net) {
-      running.join.resend();
-      return;
-    }
-    this.rejoinPending = true;
-  }
-
-  /** Ends a reconnect's busy mark; a socket that came up meanwhile without a join gets one now. */
-  private releaseBusy(owner: object): void {
-    if (this.busyOwner !== owner) return;
-    this.busyOwner = null;
-    if (!this.rejoinPending) return;
-    this.rejoinPending = false;
-    if (this.net?.isConnected !== true) return;
-    startWithoutWaiting('KVGggPlaySig _handelNetReconnect error', () =>
-      this._handelNetReconnect(true),
-    );
-  }
-
-  /** A forced reconnect without the busy overlay 1 s from now, while the attempt's epoch lasts. */
-  private scheduleRetry(epoch: number): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => {
-      if (epoch !== this.connEpoch || this.reconnectBusy || this.net === null) return;
-      startWithoutWaiting('KVGggPlaySig forceReconnectRoom error', () =>
-        this.forceReconnectRoom(false),
-      );
-    }, retryMs);
+    if (running === null || running.net !== this.net) return false;
+    running.join.resend();
+    return true;
   }
 }
