@@ -22,9 +22,10 @@ const claw = ['娃机', '娃娃机 2 号'] as const;
 const holdMs = 60;
 /**
  * Without a GPU, headless chromium paces its frames to a display clock of its own, and a touch that
- * comes while the compositor draws a fade (the page's thread idle) is held to the next of those
- * frames: about a frame on every press, on the empty page as much as in the room. A phone's browser
- * draws these fades on its GPU; here frames are drawn when due instead.
+ * comes while the compositor draws a fade waits in the browser's own process for the next of those
+ * frames before the page's process hears of it (the page's thread idle): about a frame on every
+ * press, on the empty page as much as in the room. A phone's browser draws these fades on its GPU;
+ * here frames are drawn when due instead.
  */
 const unpacedFrames = ['--disable-gpu-vsync', '--disable-frame-rate-limit'] as const;
 
