@@ -11,12 +11,14 @@ import { startSim, type SimServer } from '../sim/server';
 /**
  * Runs a browser measure on the app as it ships: a production build served by
  * the local service, in a headless chromium. Skips with one line where no
- * chromium is found; everything it made goes again afterwards.
+ * chromium is found; everything it made goes again afterwards. A run named
+ * with `launchArgs` gives them to chromium after the ones every measure shares.
  */
 export async function withBuiltApp(
-  name: string,
+  run: string | { readonly name: string; readonly launchArgs: readonly string[] },
   measure: (app: { readonly sim: SimServer; readonly browser: Browser }) => Promise<void>,
 ): Promise<void> {
+  const { name, launchArgs } = typeof run === 'string' ? { name: run, launchArgs: [] } : run;
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('skipped: no chromium on PATH (or CHROMIUM_PATH)');
@@ -28,7 +30,11 @@ export async function withBuiltApp(
   try {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     sim = await startSim({ port: 0, quiet: true, distDir: outDir });
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', ...launchArgs],
+    });
     await measure({ sim, browser });
   } finally {
     await browser?.close();

@@ -20,6 +20,14 @@ const warmUp = 10;
 // would spend the run reaching for the TRTC service), by its kind tab and title in the home list.
 const claw = ['娃机', '娃娃机 2 号'] as const;
 const holdMs = 60;
+/**
+ * Without a GPU, headless chromium paces its frames to a display clock of its own, and a touch that
+ * comes while the compositor draws a fade waits in the browser's own process for the next of those
+ * frames before the page's process hears of it (the page's thread idle): about a frame on every
+ * press, on the empty page as much as in the room. A phone's browser draws these fades on its GPU;
+ * here frames are drawn when due instead.
+ */
+const unpacedFrames = ['--disable-gpu-vsync', '--disable-frame-rate-limit'] as const;
 
 /** Every pointer event's time stamp and every control frame handed to a socket, in the page's clock. */
 const recordPresses = `
@@ -181,7 +189,7 @@ async function emptyPageFloor(
 export const roomPressBench = {
   name: 'room control touch to its socket frame (production code in the browser, 4x CPU slowdown)',
   async run(): Promise<void> {
-    await withBuiltApp('room', async (app) => {
+    await withBuiltApp({ name: 'room', launchArgs: unpacedFrames }, async (app) => {
       const floor = await emptyPageFloor(app.browser);
       const { context, page } = await openRoomSignedIn(app, recordPresses, ...claw);
       const room = page.locator('[data-kv-page="KVGggVws"]');
