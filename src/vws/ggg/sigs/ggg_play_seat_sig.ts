@@ -93,7 +93,13 @@ export class KVGggSpectatorPacks {
 /** Whether a SPECTATOR pack empties the room or removes this player; the wire's words are looked for before anything is decoded. */
 function mayEndVisit(pack: KVNetFDPack): boolean {
   const data = pack.spectator?.data ?? '';
-  if (!data.includes('clear') && !data.includes('subuser')) return false;
+  if (data.includes('clear')) return decodedEndsVisit(pack);
+  if (!data.includes('subuser')) return false;
+  // In a flood every other list removes some watcher: only one that names this player is decoded.
+  return data.includes(String(KVMMMWdIdSig.s.i.peek())) && decodedEndsVisit(pack);
+}
+
+function decodedEndsVisit(pack: KVNetFDPack): boolean {
   const payload = pack.spectator?.dataC;
   return payload != null && (payload.shouldClear || payload.shouldPop(KVMMMWdIdSig.s.i.peek()));
 }
