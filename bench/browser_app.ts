@@ -11,11 +11,13 @@ import { startSim, type SimServer } from '../sim/server';
 /**
  * Runs a browser measure on the app as it ships: a production build served by
  * the local service, in a headless chromium. Skips with one line where no
- * chromium is found; everything it made goes again afterwards.
+ * chromium is found; everything it made goes again afterwards. `browserArgs`
+ * go to chromium's command line.
  */
 export async function withBuiltApp(
   name: string,
   measure: (app: { readonly sim: SimServer; readonly browser: Browser }) => Promise<void>,
+  browserArgs: readonly string[] = [],
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -28,7 +30,11 @@ export async function withBuiltApp(
   try {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     sim = await startSim({ port: 0, quiet: true, distDir: outDir });
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', ...browserArgs],
+    });
     await measure({ sim, browser });
   } finally {
     await browser?.close();

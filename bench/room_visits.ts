@@ -7,13 +7,14 @@
 // most 0.3 MB more after visit 50 than after visit 10, and no more growth
 // from visit 100 to 150 than that (the heap levels off). Heap snapshots at
 // the same visits split the growth into the engine's compiled code and the
-// objects: the engine keeps optimising more of the app's functions for some
-// hundred visits (each function's code is made once and kept while the
-// function lives), which is no more than the app's own code, while objects
-// that grow are what the visits leave behind. The visits are driven through
-// the browser's own protocol (its DOM queries and touch input), never by
-// script evaluated in the page, whose code would sit in the same heap. It
-// reports; it never fails.
+// objects. As the app ships, the engine keeps making machine code for more
+// of the app's functions as they grow hot, for some hundred visits (each
+// function's code made once and kept while the function lives); so the
+// visits run a second time in a browser whose engine only interprets
+// bytecode, where what grows is only what the visits leave behind. The
+// visits are driven through the browser's own protocol (its DOM queries and
+// touch input), never by script evaluated in the page, whose code would sit
+// in the same heap. It reports; it never fails.
 import type { CDPSession } from 'playwright-core';
 import { homeCard } from '../e2e/support/home';
 import { openRoomSignedIn, withBuiltApp } from './browser_app';
@@ -145,10 +146,11 @@ async function visit(finger: Finger, card: number): Promise<void> {
   await finger.waitFor(cards, card);
 }
 
-export const roomVisitsBench = {
-  name: `memory over ${visits} visits to a coin pusher with FLV video (production code in the browser)`,
-  async run(): Promise<void> {
-    await withBuiltApp('visits', async (app) => {
+/** The 150 visits in one browser, with the heap read as it goes; its lines printed under `label`. */
+async function measureVisits(label: string, browserArgs: readonly string[]): Promise<void> {
+  await withBuiltApp(
+    'visits',
+    async (app) => {
       const { context, page } = await openRoomSignedIn(app, '', pusher.kind, pusher.title);
       let consoleLines = 0;
       page.on('console', () => (consoleLines += 1));
@@ -168,31 +170,45 @@ export const roomVisitsBench = {
       const parts = new Map<number, HeapParts>();
       for (let v = 1; v <= visits; v++) {
         if (v > 1) await visit(finger, card);
-        if (readAt.has(v)) heap.set(v, await heapAfterGc(cdp));
-        if (readAt.has(v)) parts.set(v, await heapParts(cdp));
+        if (!readAt.has(v)) continue;
+        heap.set(v, await heapAfterGc(cdp));
+        parts.set(v, await heapParts(cdp));
       }
       const mb = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(2)} MB`;
+      console.log(label);
       console.log(
-        `heap after a GC: ${[...heap].map(([v, h]) => `visit ${v} ${h.toFixed(2)} MB`).join(', ')}`,
+        `  heap after a GC: ${[...heap].map(([v, h]) => `visit ${v} ${h.toFixed(2)} MB`).join(', ')}`,
       );
       const span = (from: number, to: number, goal: string) => {
         const grown = heap.get(to)! - heap.get(from)!;
         const [a, b] = [parts.get(from)!, parts.get(to)!];
-        const objects = b.objects - a.objects;
         console.log(
-          `visits ${from} to ${to}: heap ${mb(grown)} (${goal} at most +${warmedGoalMb} MB): ` +
-            `${grown <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
-        );
-        console.log(
-          `  by heap snapshots: compiled code ${mb(b.code - a.code)} (${b.machineCode - a.machineCode} more ` +
-            `functions in machine code), objects ${mb(objects)} (goal at most +${warmedGoalMb} MB): ` +
-            `${objects <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
+          `  visits ${from} to ${to}: heap ${mb(grown)} (${goal} at most +${warmedGoalMb} MB): ` +
+            `${grown <= warmedGoalMb ? 'ok' : 'OVER TARGET'}; by heap snapshots: compiled code ` +
+            `${mb(b.code - a.code)} (${b.machineCode - a.machineCode} more functions in machine code), ` +
+            `objects ${mb(b.objects - a.objects)}`,
         );
       };
       span(10, 50, 'goal');
       span(100, 150, 'goal: levels off,');
-      console.log(`console lines over the visits: ${consoleLines}`);
+      console.log(`  console lines over the visits: ${consoleLines}`);
       await context.close();
-    });
+    },
+    browserArgs,
+  );
+}
+
+export const roomVisitsBench = {
+  name: `memory over ${visits} visits to a coin pusher with FLV video (production code in the browser)`,
+  async run(): Promise<void> {
+    await measureVisits(
+      'as the app ships, the engine making machine code as functions grow hot:',
+      [],
+    );
+    // The same visits with the engine's bytecode interpreter alone: no machine code is made,
+    // so what grows is only what the visits leave behind.
+    await measureVisits("with the engine's interpreter alone (no machine code):", [
+      '--js-flags=--max-opt=0',
+    ]);
   },
 };
