@@ -6,12 +6,17 @@
 // up; from visit 10 on, the heap is what the visits leave behind. Goals: at
 // most 0.3 MB more after visit 50 than after visit 10, and no more growth
 // from visit 100 to 150 than that (the heap levels off). Heap snapshots at
-// visits 10 and 50 split the growth into the engine's compiled code, which
-// keeps growing while functions reach their optimising tiers (the app's and
-// the test driver's scripts in the page alike), and the objects. It
-// reports; it never fails.
-import type { CDPSession, Page } from 'playwright-core';
-import { homeCard, tapHomeCard } from '../e2e/support/home';
+// the same visits split the growth into the engine's compiled code and the
+// objects. As the app ships, the engine keeps making machine code for more
+// of the app's functions as they grow hot, for some hundred visits (each
+// function's code made once and kept while the function lives); so the
+// visits run a second time in a browser whose engine only interprets
+// bytecode, where what grows is only what the visits leave behind. The
+// visits are driven through the browser's own protocol (its DOM queries and
+// touch input), never by script evaluated in the page, whose code would sit
+// in the same heap. It reports; it never fails.
+import type { CDPSession } from 'playwright-core';
+import { homeCard } from '../e2e/support/home';
 import { openRoomSignedIn, withBuiltApp } from './browser_app';
 
 const visits = 150;
@@ -28,11 +33,17 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/**
- * The heap's objects in a snapshot, in MB: compiled code (the engine's, for the app's
- * functions and for the test driver's scripts in the same page alike) and everything else.
- */
-async function heapParts(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+interface HeapParts {
+  /** The engine's compiled code and its data (bytecode, optimised code, feedback), in MB. */
+  readonly code: number;
+  /** How many pieces of machine code the engine holds (one per function it compiled past its bytecode). */
+  readonly machineCode: number;
+  /** Everything else in MB: what the app's objects hold. */
+  readonly objects: number;
+}
+
+/** The heap's parts in a snapshot. */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   let text = '';
   const chunk = (e: { chunk: string }) => {
     text += e.chunk;
@@ -40,79 +51,160 @@ async function heapParts(cdp: CDPSession): Promise<{ code: number; objects: numb
   cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
-  const { snapshot, nodes } = JSON.parse(text) as {
+  const { snapshot, nodes, strings } = JSON.parse(text) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   const types = snapshot.meta.node_types[0];
   let code = 0;
+  let machineCode = 0;
   let objects = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]!];
     // The page's own native objects (the browser's timing entries, the driver's records) are not the app's heap.
     if (type === 'native') continue;
-    if (type === 'code') code += nodes[i + sizeAt]!;
-    else objects += nodes[i + sizeAt]!;
+    if (type === 'code') {
+      code += nodes[i + sizeAt]!;
+      if (strings[nodes[i + nameAt]!] === 'system / Code') machineCode += 1;
+    } else objects += nodes[i + sizeAt]!;
   }
-  return { code: code / 1024 / 1024, objects: objects / 1024 / 1024 };
+  return { code: code / 1024 / 1024, machineCode, objects: objects / 1024 / 1024 };
 }
 
-const roomPage = (page: Page) => page.locator('[data-kv-page="KVGggVws"]');
+const roomPage = '[data-kv-page="KVGggVws"]';
+const joined = `${roomPage} [data-kv-room-steps~="cgs"]`;
+const video = `${roomPage} video`;
+const close = `${roomPage} [role="button"][aria-label="关闭"]`;
+const cards = '[data-kv-home-list] [role="button"]';
+const pollMs = 20;
+const waitMs = 30_000;
+
+/**
+ * The page seen and touched through the browser's protocol alone: DOM queries
+ * and touch input, no script in the page.
+ */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  /** The elements matching `selector` now, in document order. */
+  private async all(selector: string): Promise<number[]> {
+    // A fresh document each time lets go of the nodes the last query bound (the rooms left).
+    const { root } = await this.cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await this.cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector,
+    });
+    return nodeIds;
+  }
+
+  /** Until the `index`th element matching `selector` is there; that element. */
+  async waitFor(selector: string, index = 0): Promise<number> {
+    for (const until = Date.now() + waitMs; Date.now() < until;) {
+      const node = (await this.all(selector))[index];
+      if (node !== undefined) return node;
+      await new Promise((done) => setTimeout(done, pollMs));
+    }
+    throw new Error(`${selector} did not come within ${waitMs} ms`);
+  }
+
+  /** Until nothing matches `selector`. */
+  async waitGone(selector: string): Promise<void> {
+    for (const until = Date.now() + waitMs; Date.now() < until;) {
+      if ((await this.all(selector)).length === 0) return;
+      await new Promise((done) => setTimeout(done, pollMs));
+    }
+    throw new Error(`${selector} was still there after ${waitMs} ms`);
+  }
+
+  /** A finger's tap in the middle of the element. */
+  async tap(node: number): Promise<void> {
+    await this.cdp.send('DOM.scrollIntoViewIfNeeded', { nodeId: node });
+    const { quads } = await this.cdp.send('DOM.getContentQuads', { nodeId: node });
+    const q = quads[0]!;
+    const x = (q[0]! + q[2]! + q[4]! + q[6]!) / 4;
+    const y = (q[1]! + q[3]! + q[5]! + q[7]!) / 4;
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+    });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
 
 /** In the room until it is joined and its video plays, then out again to the home list. */
-async function leave(page: Page): Promise<void> {
-  await page.locator('[data-kv-room-steps~="cgs"]').waitFor();
-  await roomPage(page).locator('video').first().waitFor();
-  await roomPage(page).getByRole('button', { name: '关闭' }).tap();
-  await roomPage(page).waitFor({ state: 'detached' });
-  await homeCard(page, pusher.title).waitFor();
+async function visit(finger: Finger, card: number): Promise<void> {
+  await finger.tap(await finger.waitFor(cards, card));
+  await finger.waitFor(joined);
+  await finger.waitFor(video);
+  await finger.tap(await finger.waitFor(close));
+  await finger.waitGone(roomPage);
+  await finger.waitFor(cards, card);
+}
+
+/** The 150 visits in one browser, with the heap read as it goes; its lines printed under `label`. */
+async function measureVisits(label: string, browserArgs: readonly string[]): Promise<void> {
+  await withBuiltApp({ name: 'visits', launchArgs: browserArgs }, async (app) => {
+    const { context, page } = await openRoomSignedIn(app, '', pusher.kind, pusher.title);
+    let consoleLines = 0;
+    page.on('console', () => (consoleLines += 1));
+    const cdp = await context.newCDPSession(page);
+    const finger = new Finger(cdp);
+    await finger.tap(await finger.waitFor(close));
+    await finger.waitGone(roomPage);
+    // The card's place in the home list, found once by its title before the visits.
+    await homeCard(page, pusher.title).waitFor();
+    const card = await page
+      .locator(cards)
+      .evaluateAll(
+        (all, title) => all.findIndex((c) => c.textContent?.includes(title)),
+        pusher.title,
+      );
+    const heap = new Map<number, number>();
+    const parts = new Map<number, HeapParts>();
+    for (let v = 1; v <= visits; v++) {
+      if (v > 1) await visit(finger, card);
+      if (!readAt.has(v)) continue;
+      heap.set(v, await heapAfterGc(cdp));
+      parts.set(v, await heapParts(cdp));
+    }
+    const mb = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(2)} MB`;
+    console.log(label);
+    console.log(
+      `  heap after a GC: ${[...heap].map(([v, h]) => `visit ${v} ${h.toFixed(2)} MB`).join(', ')}`,
+    );
+    const span = (from: number, to: number, goal: string) => {
+      const grown = heap.get(to)! - heap.get(from)!;
+      const [a, b] = [parts.get(from)!, parts.get(to)!];
+      console.log(
+        `  visits ${from} to ${to}: heap ${mb(grown)} (${goal} at most +${warmedGoalMb} MB): ` +
+          `${grown <= warmedGoalMb ? 'ok' : 'OVER TARGET'}; by heap snapshots: compiled code ` +
+          `${mb(b.code - a.code)} (${b.machineCode - a.machineCode} more functions in machine code), ` +
+          `objects ${mb(b.objects - a.objects)}`,
+      );
+    };
+    span(10, 50, 'goal');
+    span(100, 150, 'goal: levels off,');
+    console.log(`  console lines over the visits: ${consoleLines}`);
+    await context.close();
+  });
 }
 
 export const roomVisitsBench = {
   name: `memory over ${visits} visits to a coin pusher with FLV video (production code in the browser)`,
   async run(): Promise<void> {
-    await withBuiltApp('visits', async (app) => {
-      const { context, page } = await openRoomSignedIn(app, '', pusher.kind, pusher.title);
-      let consoleLines = 0;
-      page.on('console', () => (consoleLines += 1));
-      const cdp = await context.newCDPSession(page);
-      const heap = new Map<number, number>();
-      const parts = new Map<number, { code: number; objects: number }>();
-      await leave(page);
-      for (let visit = 1; visit <= visits; visit++) {
-        if (visit > 1) {
-          await tapHomeCard(page, pusher.kind, pusher.title);
-          await leave(page);
-        }
-        if (readAt.has(visit)) heap.set(visit, await heapAfterGc(cdp));
-        if (visit === 10 || visit === 50) parts.set(visit, await heapParts(cdp));
-      }
-      const at = (v: number) => heap.get(v)!;
-      const warmed = at(50) - at(10);
-      const late = at(150) - at(100);
-      const mb = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(2)} MB`;
-      console.log(
-        `heap after a GC: ${[...heap].map(([v, h]) => `visit ${v} ${h.toFixed(2)} MB`).join(', ')}`,
-      );
-      console.log(
-        `visits 10 to 50: ${mb(warmed)} (goal at most +${warmedGoalMb} MB): ` +
-          `${warmed <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
-      );
-      const part = (k: 'code' | 'objects') => parts.get(50)![k] - parts.get(10)![k];
-      const objects = part('objects');
-      console.log(
-        `  by heap snapshots: compiled code ${mb(part('code'))}, objects ${mb(objects)} ` +
-          `(goal at most +${warmedGoalMb} MB): ${objects <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
-      );
-      console.log(
-        `visits 100 to 150: ${mb(late)} (goal: levels off, at most +${warmedGoalMb} MB): ` +
-          `${late <= warmedGoalMb ? 'ok' : 'OVER TARGET'}`,
-      );
-      console.log(`console lines over the visits: ${consoleLines}`);
-      await context.close();
-    });
+    await measureVisits(
+      'as the app ships, the engine making machine code as functions grow hot:',
+      [],
+    );
+    // The same visits with the engine's bytecode interpreter alone: no machine code is made,
+    // so what grows is only what the visits leave behind.
+    await measureVisits("with the engine's interpreter alone (no machine code):", [
+      '--js-flags=--max-opt=0',
+    ]);
   },
 };

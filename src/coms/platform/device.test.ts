@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { KVDeviceSig, KVDeviceSigV, kvScreenOf } from './device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVDeviceSig, KVDeviceSigV, kvScreenOf, webDevicePlatform } from './device';
 import { FakeDevicePlatform } from './device_fake';
 
 let fake: FakeDevicePlatform;
@@ -80,5 +80,41 @@ describe('the system bars and the screen light', () => {
       barStyle: 'dark',
       screenOn: true,
     });
+  });
+});
+
+describe("the browser's viewport", () => {
+  /** A window whose size a test sets, counting how often the page asks it. */
+  function stubWindow() {
+    const win = new EventTarget();
+    const size = { width: 375, height: 812, reads: 0 };
+    Object.defineProperty(win, 'innerWidth', { get: () => (size.reads++, size.width) });
+    Object.defineProperty(win, 'innerHeight', { get: () => size.height });
+    vi.stubGlobal('window', win);
+    return { win, size };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('asks the window for its size once while it stands, since each ask may make the browser lay out first', () => {
+    const { size } = stubWindow();
+    const device = webDevicePlatform();
+    for (let i = 0; i < 5; i++) expect(device.viewport()).toEqual({ width: 375, height: 812 });
+    expect(size.reads).toBe(1);
+  });
+
+  it.each(['resize', 'orientationchange'])('gives the new size after a %s', (type) => {
+    const { win, size } = stubWindow();
+    const device = webDevicePlatform();
+    const heard: { width: number; height: number }[] = [];
+    device.viewport();
+    const stop = device.onViewportChange(() => heard.push(device.viewport()));
+    Object.assign(size, { width: 812, height: 375 });
+    win.dispatchEvent(new Event(type));
+    expect(heard).toEqual([{ width: 812, height: 375 }]);
+    expect(device.viewport()).toEqual({ width: 812, height: 375 });
+    stop();
   });
 });

@@ -60,6 +60,12 @@ const barColours: Record<KVBarStyle, string> = { light: '#170E29', dark: '#FFFFF
 export function webDevicePlatform(): KVDevicePlatform {
   let wakeLock: WakeLockSentinelLike | null = null;
   let wantScreenOn = false;
+  let size: KVViewport | null = null;
+  let forgetting = false;
+  const forget = () => {
+    size = null;
+  };
+  let coarse: MediaQueryList | null = null;
   const acquire = async (): Promise<boolean> => {
     const api = (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock;
     if (!api) return false;
@@ -117,18 +123,34 @@ export function webDevicePlatform(): KVDevicePlatform {
       }
     },
     viewport() {
-      return { width: window.innerWidth, height: window.innerHeight };
+      if (size === null) {
+        // Asking the window makes the browser finish a pending layout first, and every view
+        // that lays out by the screen asks on each of its renders: the size is kept until it changes.
+        if (!forgetting) {
+          forgetting = true;
+          window.addEventListener('resize', forget, true);
+          window.addEventListener('orientationchange', forget, true);
+        }
+        size = { width: window.innerWidth, height: window.innerHeight };
+      }
+      return size;
     },
     onViewportChange(listener) {
-      window.addEventListener('resize', listener);
-      window.addEventListener('orientationchange', listener);
+      const changed = () => {
+        forget();
+        listener();
+      };
+      window.addEventListener('resize', changed);
+      window.addEventListener('orientationchange', changed);
       return () => {
-        window.removeEventListener('resize', listener);
-        window.removeEventListener('orientationchange', listener);
+        window.removeEventListener('resize', changed);
+        window.removeEventListener('orientationchange', changed);
       };
     },
     get turnsByHand() {
-      return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+      if (typeof matchMedia !== 'function') return false;
+      coarse ??= matchMedia('(pointer: coarse)');
+      return coarse.matches;
     },
   };
 }

@@ -233,6 +233,20 @@ describe('KVCCCAvatarWgt', () => {
     expect(images()).toHaveLength(10);
   });
 
+  it("asks nothing for an avatar gone again before the next task, as a busy room's watchers are", async () => {
+    const view = render(<KVCCCAvatarWgt size={40} userId={21} />);
+    view.unmount();
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('shows a picture already held in the same commit, with no empty circle first', async () => {
+    await KVCCCAvatarWgt.getAvatar('22');
+    render(<KVCCCAvatarWgt size={40} userId={22} />);
+    await act(async () => {});
+    expect(decoded(images()[0]!)).toBe(svgOf('22'));
+  });
+
   it('shows the picture of the latest user id when the answer for an earlier one comes late', async () => {
     const slow = deferred<Response>();
     fetchMock.mockImplementationOnce(() => slow.promise);

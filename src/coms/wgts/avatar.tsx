@@ -124,12 +124,24 @@ export function KVCCCAvatarWgt({ size, url, userId }: KVCCCAvatarWgtProps) {
   useEffect(() => {
     if (hasUrl) return;
     let live = true;
-    void getAvatar(seed).then((b) => {
-      // An answer for an earlier user id must not replace a later one.
-      if (live) setBytes(b);
-    });
+    const show = () =>
+      void getAvatar(seed).then((b) => {
+        // An answer for an earlier user id must not replace a later one.
+        if (live) setBytes(b);
+      });
+    const held = _defaultAvatarCache.get(seed);
+    if (held && held.length > 0) {
+      show();
+      return () => {
+        live = false;
+      };
+    }
+    // A busy room's watchers come and go every frame: the request waits for a task of its own,
+    // so the frame that drew the circle is not held up by it, and one gone by then asks nothing.
+    const timer = setTimeout(show, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [hasUrl, seed]);
 

@@ -93,7 +93,22 @@ export class KVGggSpectatorPacks {
 /** Whether a SPECTATOR pack empties the room or removes this player; the wire's words are looked for before anything is decoded. */
 function mayEndVisit(pack: KVNetFDPack): boolean {
   const data = pack.spectator?.data ?? '';
-  if (!data.includes('clear') && !data.includes('subuser')) return false;
+  if (data.includes('clear')) return decodedEndsVisit(pack);
+  if (!data.includes('subuser')) return false;
+  // In a flood every other list removes some watcher: only one that names this player is decoded.
+  return namesPlayer(data, KVMMMWdIdSig.s.i.peek()) && decodedEndsVisit(pack);
+}
+
+function decodedEndsVisit(pack: KVNetFDPack): boolean {
   const payload = pack.spectator?.dataC;
   return payload != null && (payload.shouldClear || payload.shouldPop(KVMMMWdIdSig.s.i.peek()));
+}
+
+// The player a change is about; the watchers in the list carry theirs under "id".
+const playerIdField = /"playerId"\s*:\s*"?(-?\d+)/g;
+
+/** Whether a watcher list's text says its change is about this player (a number, or its digits as text). */
+function namesPlayer(data: string, playerId: number): boolean {
+  for (const m of data.matchAll(playerIdField)) if (Number(m[1]) === playerId) return true;
+  return false;
 }
