@@ -43,6 +43,16 @@ export async function withBuiltApp(
   }
 }
 
+/** A phone-sized touch context: 375x812, zh-CN. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
 /**
  * A phone-sized page with `initScript` added, its player signed in, inside
  * the room the home list shows by that kind tab and title, its socket joined.
@@ -53,12 +63,7 @@ export async function openRoomSignedIn(
   kind: string,
   title: string,
 ): Promise<{ readonly context: BrowserContext; readonly page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(initScript);
   await page.goto(sim.url);

@@ -7,7 +7,7 @@
 // It reports; it never fails.
 import type { CDPSession, Page } from 'playwright-core';
 import { consentAndLogIn } from '../e2e/support/login';
-import { withBuiltApp } from './browser_app';
+import { newPhoneContext, withBuiltApp } from './browser_app';
 
 const places = 20_000;
 const packages = 5_000;
@@ -89,12 +89,7 @@ export const longListsBench = {
       for (let i = 1; i <= packages; i++) {
         sim.state.plans.push({ ...hz, id: 400000 + i, name: `礼包${i}`, price: 100 * i });
       }
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        locale: 'zh-CN',
-        hasTouch: true,
-        isMobile: true,
-      });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.addInitScript(recordTasks);
       await page.goto(sim.url);

@@ -9,7 +9,7 @@
 // the event's time stamp to its first listener, which no app can go under.
 // Goal: p95 at most 2 ms over the floor. It reports; it never fails.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { openRoomSignedIn, withBuiltApp } from './browser_app';
+import { openRoomSignedIn, newPhoneContext, withBuiltApp } from './browser_app';
 
 /** How far over the empty page's floor a press may reach its frame, at p95. */
 const overFloorMs = 2;
@@ -157,12 +157,7 @@ const recordDelivery = `
 async function emptyPageFloor(
   browser: Browser,
 ): Promise<{ readonly down: Percentiles; readonly up: Percentiles }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.setContent('<!doctype html><meta name="viewport" content="width=device-width">');

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultDistDir } from '../sim/server';
@@ -61,9 +61,13 @@ describe('a signed-in start', () => {
 });
 
 describe('the published app', () => {
-  it('carries a brotli and a gzip copy of every script', () => {
+  it('carries a brotli and a gzip copy of every script but the few too small to gain', () => {
     const files = new Set(readdirSync(defaultDistDir, { recursive: true, encoding: 'utf8' }));
-    const scripts = [...files].filter((f) => f.endsWith('.js'));
+    // A copy is kept only when it is smaller: a script of a few hundred bytes may gain nothing.
+    const scripts = [...files].filter(
+      (f) => f.endsWith('.js') && statSync(join(defaultDistDir, f)).size >= 1024,
+    );
+    expect(scripts.length).toBeGreaterThan(10);
     expect(scripts.filter((f) => !files.has(`${f}.br`) || !files.has(`${f}.gz`))).toEqual([]);
   });
 

@@ -1,16 +1,34 @@
-import { readFileSync } from 'node:fs';
-import { ESLint } from 'eslint';
+import { execFile } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 
 // The project's own lint configuration, run on real files of the app with
 // one import planted in them: the layers it is meant to keep apart stay so.
+// ESLint runs in a process of its own: the type checker it drives keeps
+// process-wide state that a busy test worker has been seen to upset.
+const lintPlanted = `
+import { readFileSync } from 'node:fs';
+import { ESLint } from 'eslint';
+const [file, planted, rule] = JSON.parse(process.argv[1]);
 const eslint = new ESLint({ cwd: process.cwd() });
+const [result] = await eslint.lintText(planted + '\\n' + readFileSync(file, 'utf8'), { filePath: file });
+const fatal = (result?.messages ?? []).filter((m) => m.fatal || m.ruleId === null);
+if (fatal.length > 0) throw new Error(fatal.map((m) => m.message).join('\\n'));
+console.log(JSON.stringify(result.messages.filter((m) => m.ruleId === rule).map((m) => m.message)));
+`;
 
 /** The messages of `rule` for the file with `planted` put on top of its text. */
-async function complaints(file: string, planted: string, rule: string): Promise<string[]> {
-  const code = `${planted}\n${readFileSync(file, 'utf8')}`;
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
+function complaints(file: string, planted: string, rule: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--input-type=module', '-e', lintPlanted, JSON.stringify([file, planted, rule])],
+      { cwd: process.cwd(), maxBuffer: 1 << 20 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`${error.message}\n${stderr}`));
+        else resolve(JSON.parse(stdout) as string[]);
+      },
+    );
+  });
 }
 
 describe('the lint configuration', () => {
