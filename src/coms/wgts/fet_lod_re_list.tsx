@@ -25,19 +25,11 @@ import {
   type KVFetLodReListBuilder,
   type KVFetLodReListViewArgs,
 } from './fet_lod_re';
+import { KVFetLodReListRequestData } from './fet_lod_re_list_data';
 
-/** One page as the screen's request answers it. */
-export class KVFetLodReListRequestData<T> {
-  constructor(
-    /** The page was fetched. */
-    readonly success: boolean,
-    /** A further page may exist (the screens say so when the page came back full). */
-    readonly hasMore: boolean,
-    /** The rows of the page; none on failure. */
-    readonly items: readonly T[],
-    readonly showEmpty: boolean = true,
-  ) {}
-}
+// A state holder that only answers pages (the messages, kept from the start) reads this
+// without loading the list's view.
+export { KVFetLodReListRequestData };
 
 /** The rows held so far; its value is a version that moves on every change the list must draw. */
 export class KVFetLodReListCacheController<T> extends Signal<number> {

@@ -1,7 +1,7 @@
 import { Signal } from '@preact/signals-core';
 import { KVNetUserJl } from '../nets/user_jl';
 import { KVSig } from '../../../coms/sigs/sig';
-import { KVFetLodReListRequestData } from '../../../coms/wgts/fet_lod_re_list';
+import { KVFetLodReListRequestData } from '../../../coms/wgts/fet_lod_re_list_data';
 import type { KVUserJlMod } from '../mods/user_jl_mod';
 
 /** The records page's loader; it keeps no state (the page's list holds the rows). */

@@ -3,7 +3,7 @@ import { KVNetUserXx } from '../nets/user_xx';
 import { KVSig } from '../../../coms/sigs/sig';
 import { kvParseDateTime } from '../../../coms/uts/date_time';
 import { startWithoutWaiting } from '../../../coms/uts/guard';
-import { KVFetLodReListRequestData } from '../../../coms/wgts/fet_lod_re_list';
+import { KVFetLodReListRequestData } from '../../../coms/wgts/fet_lod_re_list_data';
 import { KVPUpGxhd } from '../../../coms/wgts/p_up_gxhd';
 import { KVPUpMsg } from '../../../coms/wgts/p_up_msg';
 import { KVPUpWait } from '../../../coms/wgts/p_up_wait';
