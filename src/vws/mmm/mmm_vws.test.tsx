@@ -25,8 +25,9 @@ import { KVMMMSig, KVMMMSigV } from './sigs/mmm_sig';
 
 let gw: FakeGateway;
 let wx: FakeWxPlatform;
-const tabPage = (name: string) =>
-  document.querySelector<HTMLElement>(`[data-kv-tab-page="${name}"]`)?.parentElement ?? null;
+// The tab's own box in the shell, whichever screen it holds: a tab's screen lands by a dynamic
+// import, outside the fake clock, so at a given moment it may still be the empty page.
+const tabPage = (name: string) => document.querySelector<HTMLElement>(`[data-kv-tab="${name}"]`);
 const shown = (name: string) => tabPage(name)?.style.display === 'block';
 const calls = (path: string) => gw.calls.filter((c) => c.path === path).length;
 
