@@ -203,6 +203,9 @@ describe('the press animation where the browser animates elements itself', () =>
 
   afterEach(() => {
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    // The watch on the animation frames goes before the fake clock does: left in place, it
+    // outlives this case's clock and the next case's frames never run.
+    vi.restoreAllMocks();
   });
 
   const opacities = (run: Played) => run.keyframes.map((k) => Number(k.opacity));

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVUserAgreeCch } from '../../coms/cchs/auth_cch';
 import type { FakeAppExitPlatform } from '../../coms/platform/app_exit_fake';
 import type { FakeBdMoPluginPlatform } from '../../coms/platform/bd_mo_plugin_fake';
@@ -160,6 +160,12 @@ describe('the consent', () => {
     mountApp();
     await elapse(kvFtMinMs + 300);
     expect(kvRouter.location).toBe('/KVWCVws');
+    // The consent's code arrives by a dynamic import, outside the fake clock: the first case
+    // to show it waits for the import itself.
+    await vi.waitFor(async () => {
+      await elapse(0);
+      screen.getByText('同意');
+    }, 10_000);
   }
 
   it('stores the agreement on "同意" and goes on to the login screen', async () => {

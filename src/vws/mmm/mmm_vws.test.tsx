@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVBack } from '../../coms/modus/back';
 import { kvRouter } from '../../coms/modus/router';
@@ -13,7 +13,7 @@ import {
   tearDownPhone,
   testPage,
 } from '../../test/phone_fixture';
-import { elapse, openPopups, tap } from '../../test/view_helpers';
+import { elapse, openPopups, press, tap } from '../../test/view_helpers';
 import { KVChannelConfigMod } from '../ccc/mods/channel_config_mod';
 import { KVUserXxMod } from '../mmm_wd/mods/user_xx_mod';
 import { KVMMMWdSig, KVMMMWdSigV } from '../mmm_wd/sigs/mmm_wd_sig';
@@ -25,8 +25,9 @@ import { KVMMMSig, KVMMMSigV } from './sigs/mmm_sig';
 
 let gw: FakeGateway;
 let wx: FakeWxPlatform;
-const tabPage = (name: string) =>
-  document.querySelector<HTMLElement>(`[data-kv-tab-page="${name}"]`)?.parentElement ?? null;
+// The tab's own box in the shell, whichever screen it holds: a tab's screen lands by a dynamic
+// import, outside the fake clock, so at a given moment it may still be the empty page.
+const tabPage = (name: string) => document.querySelector<HTMLElement>(`[data-kv-tab="${name}"]`);
 const shown = (name: string) => tabPage(name)?.style.display === 'block';
 const calls = (path: string) => gw.calls.filter((c) => c.path === path).length;
 
@@ -44,7 +45,22 @@ function mount(): void {
   renderOnPhone(<KVMMMVws />);
 }
 
-const labels = () => screen.queryAllByRole('tab').map((t) => t.textContent);
+// The shell's own bar, not a bar of tabs inside a tab's screen (the activities have one).
+const shellBar = () =>
+  [...document.querySelectorAll<HTMLElement>('[role="tablist"]')].find(
+    (bar) => !bar.closest('[data-kv-tab]'),
+  ) ?? null;
+const labels = () => {
+  const bar = shellBar();
+  return bar
+    ? within(bar)
+        .queryAllByRole('tab')
+        .map((t) => t.textContent)
+    : [];
+};
+const selectedTab = () => within(shellBar()!).getByRole('tab', { selected: true }).textContent;
+const tapTab = (label: string) =>
+  press(within(shellBar()!).getByText(label).closest('[role="button"]')!);
 
 describe('the main shell', () => {
   it('shows the launch cover while the configuration loads, then the five tabs on the home tab', async () => {
@@ -59,7 +75,7 @@ describe('the main shell', () => {
     await elapse(600);
     expect(labels()).toEqual(['首页', '活动', '商城', '排行', '我的']);
     expect(shown('sy')).toBe(true);
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('首页');
+    expect(selectedTab()).toBe('首页');
   });
 
   it('shows the failed load with its reload; the start-up work runs once, at the load that succeeds', async () => {
@@ -90,12 +106,12 @@ describe('the main shell', () => {
     KVMMMSig.s.i.value = new KVMMMSigV(new KVChannelConfigMod());
     mount();
     expect(tabPage('hd')).toBeNull();
-    tap('活动');
+    tapTab('活动');
     expect(shown('hd')).toBe(true);
     expect(shown('sy')).toBe(false);
     expect(tabPage('sy')).not.toBeNull();
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('活动');
-    tap('我的');
+    expect(selectedTab()).toBe('活动');
+    tapTab('我的');
     expect(shown('wd')).toBe(true);
     expect(KVMMMSig.s.i._tabController.index).toBe(4);
   });
@@ -112,12 +128,12 @@ describe('the main shell', () => {
     await elapse(1_000);
     const before = offset();
     expect(before).toBeGreaterThan(0);
-    tap('活动');
+    tapTab('活动');
     await elapse(100);
     const hidden = offset();
     await elapse(5_000);
     expect(offset()).toBe(hidden);
-    tap('首页');
+    tapTab('首页');
     await elapse(1_000);
     // One second on from where it stood, not the five the tab was hidden.
     const after = offset() - hidden;

@@ -28,6 +28,7 @@ export function KVMMMVwsTabBarView() {
         kept.has(i) ? (
           <div
             key={tab.name}
+            data-kv-tab={tab.name}
             aria-hidden={i !== index}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
