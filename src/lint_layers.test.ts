@@ -1,10 +1,13 @@
 import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 // The project's own lint configuration, run on real files of the app with
 // one import planted in them: the layers it is meant to keep apart stay so.
-// ESLint runs in a process of its own: the type checker it drives keeps
-// process-wide state that a busy test worker has been seen to upset.
+// ESLint runs in a process of its own, in the project's folder and without the
+// test runner's environment: inside a busy test worker the type checker it
+// drives has been seen to fail, and its configuration to be read otherwise.
+const root = fileURLToPath(new URL('..', import.meta.url));
 const lintPlanted = `
 import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
@@ -22,7 +25,7 @@ function complaints(file: string, planted: string, rule: string): Promise<string
     execFile(
       process.execPath,
       ['--input-type=module', '-e', lintPlanted, JSON.stringify([file, planted, rule])],
-      { cwd: process.cwd(), maxBuffer: 1 << 20 },
+      { cwd: root, env: { PATH: process.env.PATH ?? '' }, maxBuffer: 1 << 20 },
       (error, stdout, stderr) => {
         if (error) reject(new Error(`${error.message}\n${stderr}`));
         else resolve(JSON.parse(stdout) as string[]);
