@@ -29,13 +29,17 @@ const holdMs = 60;
  */
 const unpacedFrames = ['--disable-gpu-vsync', '--disable-frame-rate-limit'] as const;
 
-/** Every pointer event's time stamp and every control frame handed to a socket, in the page's clock. */
+/**
+ * Every pointer event's time stamp and when the page first heard it, and every control frame
+ * handed to a socket, in the page's clock.
+ */
 const recordPresses = `
 (() => {
   const seen = { downs: [], ups: [], sends: [] };
   window.kvPress = seen;
-  addEventListener('pointerdown', (e) => seen.downs.push(e.timeStamp), true);
-  addEventListener('pointerup', (e) => seen.ups.push(e.timeStamp), true);
+  const heard = (list) => (e) => list.push({ stamp: e.timeStamp, heard: performance.now() });
+  addEventListener('pointerdown', heard(seen.downs), true);
+  addEventListener('pointerup', heard(seen.ups), true);
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) {
     const at = performance.now();
@@ -48,9 +52,15 @@ const recordPresses = `
 })();
 `;
 
+/** A touch's time stamp, and when the page's first listener heard it. */
+interface Heard {
+  readonly stamp: number;
+  readonly heard: number;
+}
+
 interface Recorded {
-  readonly downs: number[];
-  readonly ups: number[];
+  readonly downs: Heard[];
+  readonly ups: Heard[];
   readonly sends: { cmd: string; data: string; at: number }[];
 }
 
@@ -64,11 +74,22 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-/** From each frame back to the last event of the kind before it. */
-function latencies(events: number[], sends: { at: number }[]): number[] {
+/**
+ * From each frame back to the last event of the kind before it: in all, the wait until the page
+ * heard the touch (the browser's delivery and whatever the page's thread was doing), and the
+ * page's own work from there to the frame.
+ */
+interface Latency {
+  readonly total: number;
+  readonly wait: number;
+  readonly work: number;
+}
+
+function latencies(events: Heard[], sends: { at: number }[]): Latency[] {
   return sends.map((s) => {
-    const before = events.filter((t) => t <= s.at);
-    return s.at - before[before.length - 1]!;
+    const before = events.filter((e) => e.stamp <= s.at);
+    const { stamp, heard } = before[before.length - 1]!;
+    return { total: s.at - stamp, wait: heard - stamp, work: s.at - heard };
   });
 }
 
@@ -98,13 +119,19 @@ function reportFloor(name: string, floor: Percentiles): void {
   );
 }
 
-function report(name: string, values: number[], floor: Percentiles): void {
-  const room = percentiles(values);
+function report(name: string, values: Latency[], floor: Percentiles): void {
+  const room = percentiles(values.map((v) => v.total));
+  const wait = percentiles(values.map((v) => v.wait));
+  const work = percentiles(values.map((v) => v.work));
   const target = floor.p95 + overFloorMs;
   console.log(
     `${name}: p50 ${ms(room.p50)}, p95 ${ms(room.p95)} over ${room.count} presses ` +
       `(max ${ms(room.max)}; floor p95 ${ms(floor.p95)}, ${ms(room.p95 - floor.p95)} over it; ` +
       `target p95 at most ${ms(target)}): ${room.p95 <= target ? 'ok' : 'OVER TARGET'}`,
+  );
+  console.log(
+    `  of which until the page heard the touch p50 ${ms(wait.p50)}, p95 ${ms(wait.p95)}; ` +
+      `the page's own work to the frame p50 ${ms(work.p50)}, p95 ${ms(work.p95)}`,
   );
 }
 

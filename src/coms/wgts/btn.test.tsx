@@ -238,6 +238,16 @@ describe('the press animation where the browser animates elements itself', () =>
     expect(frames).not.toHaveBeenCalled();
   });
 
+  it('sends the tap on its way before the release starts its fade', () => {
+    let fadesAtTap = -1;
+    const { button } = renderBtn({ onTap: () => (fadesAtTap = played.length) });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    act(() => played[0]!.onfinish?.());
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(fadesAtTap).toBe(1);
+    expect(played).toHaveLength(2);
+  });
+
   it('starts nothing after the button has left the screen', () => {
     const { button } = renderBtn({ onTap: () => undefined });
     fireEvent.pointerDown(button, { pointerId: 1 });
@@ -246,6 +256,47 @@ describe('the press animation where the browser animates elements itself', () =>
     expect(played[0]!.cancelled).toBe(true);
     act(() => played[0]!.onfinish?.());
     expect(played).toHaveLength(1);
+  });
+});
+
+describe('the work between a touch and its callbacks', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).setPointerCapture;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // A touch screen keeps a finger's events on the button by itself.
+    ['touch', 0],
+    ['mouse', 1],
+    ['pen', 1],
+  ])('asks for pointer capture for a %s press %i times', (pointerType, captures) => {
+    const capture = vi.fn();
+    HTMLElement.prototype.setPointerCapture = capture;
+    const { events, props } = recorder();
+    const { button } = renderBtn(props);
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType });
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType });
+    expect(capture).toHaveBeenCalledTimes(captures);
+    expect(events).toEqual(['down', 'up', 'tap']);
+  });
+
+  it("reads the button's box only for a callback that asks where in it the touch was", () => {
+    const seen: number[] = [];
+    const { button } = renderBtn({ onTapDown: (d) => seen.push(d.clientX), onTap: () => undefined });
+    const box = vi.spyOn(button, 'getBoundingClientRect');
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch', clientX: 30, clientY: 5 });
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch', clientX: 30, clientY: 5 });
+    expect(seen).toEqual([30]);
+    expect(box).not.toHaveBeenCalled();
+
+    let local = -1;
+    cleanup();
+    const again = renderBtn({ onTapUp: (d) => (local = d.localX) });
+    vi.spyOn(again.button, 'getBoundingClientRect').mockReturnValue(new DOMRect(20, 0, 40, 20));
+    fireEvent.pointerDown(again.button, { pointerId: 1, clientX: 30, clientY: 5 });
+    fireEvent.pointerUp(again.button, { pointerId: 1, clientX: 30, clientY: 5 });
+    expect(local).toBe(10);
   });
 });
 

@@ -276,17 +276,32 @@ export function KVBtn(props: KVBtnProps) {
     else c.moveTo(0, kvBtnReleaseMs, easeOutCubic, onEnd);
   }, []);
 
+  // The button's box is read only when a callback asks where in it the touch was: reading it
+  // can make the browser lay the page out first, on the way to the press's frame.
   const details = (e: PointerEvent<HTMLDivElement>): KVTapDetails => {
-    const box = e.currentTarget.getBoundingClientRect();
+    const el = e.currentTarget;
+    const { clientX, clientY, pointerType } = e;
+    let box: DOMRect | null = null;
+    const boxOf = () => (box ??= el.getBoundingClientRect());
     return {
-      clientX: e.clientX,
-      clientY: e.clientY,
-      localX: e.clientX - box.left,
-      localY: e.clientY - box.top,
-      pointerType: e.pointerType,
+      clientX,
+      clientY,
+      get localX() {
+        return clientX - boxOf().left;
+      },
+      get localY() {
+        return clientY - boxOf().top;
+      },
+      pointerType,
     };
   };
 
+  const handleTap = () => {
+    const p = latest.current;
+    if (!p.onTap) return;
+    if (p.enableFeedback) KVDeviceSig.s.i.tapFeedback();
+    p.onTap();
+  };
   const handleTapDown = (d: KVTapDetails) => {
     latest.current.onTapDown?.(d);
     if (!heldDown.current) {
@@ -294,8 +309,10 @@ export function KVBtn(props: KVBtnProps) {
       animate();
     }
   };
+  /** A release is a tap; its fade starts once both callbacks have run, so a tap's frame goes out first. */
   const handleTapUp = (d: KVTapDetails) => {
     latest.current.onTapUp?.(d);
+    handleTap();
     if (heldDown.current) {
       heldDown.current = false;
       animate();
@@ -308,20 +325,20 @@ export function KVBtn(props: KVBtnProps) {
       animate();
     }
   };
-  const handleTap = () => {
-    const p = latest.current;
-    if (!p.onTap) return;
-    if (p.enableFeedback) KVDeviceSig.s.i.tapFeedback();
-    p.onTap();
-  };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (pointer.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // the pointer is already gone
+    // A touch screen already keeps a finger's events on what it went down on. Capturing a finger
+    // to the button as well makes the browser move it over to the button (out of the content,
+    // over the button, got capture) before its release is heard, three more events through the
+    // page on the way to the grab's frame.
+    if (e.pointerType !== 'touch') {
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // the pointer is already gone
+      }
     }
     handleTapDown(details(e));
   };
@@ -338,7 +355,6 @@ export function KVBtn(props: KVBtnProps) {
     if (!down || down.id !== e.pointerId) return;
     pointer.current = null;
     handleTapUp(details(e));
-    handleTap();
   };
   const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
     const down = pointer.current;

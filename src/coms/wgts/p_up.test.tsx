@@ -292,3 +292,42 @@ describe('a closing popup', () => {
     expect(counter.taps()).toBe(0);
   });
 });
+
+describe('the text cursor of a closed popup', () => {
+  // A field's cursor that goes with its popup is left by the browser where the popup stood, and
+  // the browser works out where that caret stands at every frame from then on.
+  function showField(key: KVPUpKey): () => void {
+    let cancel = () => {};
+    act(() => {
+      cancel = KVPUp.show(
+        'close',
+        'transparent',
+        () => <input aria-label="验证码" />,
+        key,
+        false,
+        kvPUpFadeAnim,
+        kvPUpFadeAnim,
+      );
+    });
+    return cancel;
+  }
+
+  it('goes with the popup once no field holds focus, and stays while one does', () => {
+    const cancel = showField(A);
+    const field = screen.getByLabelText('验证码');
+    field.focus();
+    document.getSelection()!.collapse(field.parentElement, 0);
+    act(() => cancel());
+    elapse(kvPUpAnimMs);
+    expect(document.getSelection()!.rangeCount).toBe(0);
+
+    render(<input aria-label="昵称" />);
+    const other = screen.getByLabelText('昵称');
+    other.focus();
+    document.getSelection()!.collapse(other.parentElement, 0);
+    const again = showField(B);
+    act(() => again());
+    elapse(kvPUpAnimMs);
+    expect(document.getSelection()!.rangeCount).toBe(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import { useLayoutEffect, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { useKVScreen } from '../hks/screen_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { KVBack } from '../modus/back';
@@ -7,6 +7,7 @@ import { KVDeviceSig, type KVOrientation } from '../platform/device';
 import { dp } from '../modus/dp';
 import { KVLog } from '../modus/log';
 import { kvAlignFlex, type KVAlign } from '../uts/align';
+import { kvDropStrandedCaret } from '../uts/caret';
 import { kvAddCss } from '../uts/css';
 
 /** What the back button does to a popup: nothing (it goes on to the router), swallowed, or closes it. */
@@ -385,6 +386,7 @@ function KVPUpLayer({ item }: { readonly item: KVPUpShown }) {
 export function KVPUpHost() {
   kvAddCss('p_up', pUpCss);
   const items = useKVSignal(shown);
+  useLayoutEffect(() => kvDropStrandedCaret(), [items]);
   return (
     <div
       data-kv-popups=""

@@ -23,6 +23,7 @@ beforeEach(() => {
     routes: [
       kvRoute({ name: 'A', page: 'plain', build: () => <Counter name="A" /> }),
       kvRoute({ name: 'B', page: 'fade', build: () => <Counter name="B" /> }),
+      kvRoute({ name: 'F', page: 'plain', build: () => <input aria-label="兑换码" /> }),
     ],
     initialLocation: '/A',
     errorBuilder: () => <p>无</p>,
@@ -85,5 +86,18 @@ describe('the pages of the stack', () => {
     act(() => void router.push('/B'));
     act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     expect(router.stack.value).toHaveLength(1);
+  });
+});
+
+describe("a page's text cursor", () => {
+  it('goes with its page once the page has left the screen', () => {
+    render(<KVRouterView router={router} />);
+    act(() => void router.push('/F'));
+    const field = screen.getByLabelText('兑换码');
+    field.focus();
+    document.getSelection()!.collapse(field.parentElement, 0);
+    act(() => router.pop());
+    expect(screen.queryByLabelText('兑换码')).toBeNull();
+    expect(document.getSelection()!.rangeCount).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { KVPageShownCtx } from '../hks/page_shown_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { kvRouter, type KVRouteEntry, type KVRouter } from '../modus/router';
 import { kvThmColors } from '../modus/thm_v';
+import { kvDropStrandedCaret } from '../uts/caret';
 import { kvAddCss } from '../uts/css';
 
 /** The default page's fade: the toolkit's page duration on an ease-in-out curve. */
@@ -60,6 +61,9 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
     current = nextView(view, stack, router);
     setView(current);
   }
+
+  // A field's page that went took its text cursor along.
+  useLayoutEffect(() => kvDropStrandedCaret(), [current.stack, current.exiting]);
 
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   useEffect(() => {
