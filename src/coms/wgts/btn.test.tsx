@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVDeviceSig } from '../platform/device';
 import { FakeDevicePlatform } from '../platform/device_fake';
@@ -281,9 +281,30 @@ describe('the work between a touch and its callbacks', () => {
     expect(events).toEqual(['down', 'up', 'tap']);
   });
 
+  it('hears the finger on the button itself: down and tap run before the event climbs past it', () => {
+    const events: string[] = [];
+    const { container } = render(
+      <div data-testid="around">
+        <KVBtn onTapDown={() => events.push('down')} onTap={() => events.push('tap')}>
+          <span>按钮</span>
+        </KVBtn>
+      </div>,
+    );
+    const around = screen.getByTestId('around');
+    around.addEventListener('pointerdown', () => events.push('around down'));
+    around.addEventListener('pointerup', () => events.push('around up'));
+    const button = within(container).getByRole('button');
+    fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch' });
+    expect(events).toEqual(['down', 'around down', 'tap', 'around up']);
+  });
+
   it("reads the button's box only for a callback that asks where in it the touch was", () => {
     const seen: number[] = [];
-    const { button } = renderBtn({ onTapDown: (d) => seen.push(d.clientX), onTap: () => undefined });
+    const { button } = renderBtn({
+      onTapDown: (d) => seen.push(d.clientX),
+      onTap: () => undefined,
+    });
     const box = vi.spyOn(button, 'getBoundingClientRect');
     fireEvent.pointerDown(button, { pointerId: 1, pointerType: 'touch', clientX: 30, clientY: 5 });
     fireEvent.pointerUp(button, { pointerId: 1, pointerType: 'touch', clientX: 30, clientY: 5 });

@@ -24,6 +24,12 @@ export type KVInsets =
       readonly bottom?: number;
     };
 
+/** What a press reads of a pointer event. */
+type KVPointerEvent = Pick<
+  globalThis.PointerEvent,
+  'pointerId' | 'pointerType' | 'button' | 'clientX' | 'clientY' | 'currentTarget'
+>;
+
 /** Where a touch went down or up. */
 export interface KVTapDetails {
   readonly clientX: number;
@@ -248,6 +254,25 @@ export function KVBtn(props: KVBtnProps) {
   );
 
   const controller = useRef<PressController | null>(null);
+  // A finger going down and coming up are heard on the button itself, ahead of the page's own
+  // dispatch of the event at its root: the press's frame goes out first.
+  const box = useRef<HTMLDivElement | null>(null);
+  const presses = useRef<{
+    down: (e: KVPointerEvent) => void;
+    up: (e: KVPointerEvent) => void;
+  } | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const down = (e: globalThis.PointerEvent) => presses.current?.down(e);
+    const up = (e: globalThis.PointerEvent) => presses.current?.up(e);
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointerup', up);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointerup', up);
+    };
+  }, []);
   const heldDown = useRef(false);
   const pointer = useRef<{ id: number; x: number; y: number } | null>(null);
 
@@ -278,8 +303,8 @@ export function KVBtn(props: KVBtnProps) {
 
   // The button's box is read only when a callback asks where in it the touch was: reading it
   // can make the browser lay the page out first, on the way to the press's frame.
-  const details = (e: PointerEvent<HTMLDivElement>): KVTapDetails => {
-    const el = e.currentTarget;
+  const details = (e: KVPointerEvent): KVTapDetails => {
+    const el = e.currentTarget as HTMLElement;
     const { clientX, clientY, pointerType } = e;
     let box: DOMRect | null = null;
     const boxOf = () => (box ??= el.getBoundingClientRect());
@@ -326,7 +351,7 @@ export function KVBtn(props: KVBtnProps) {
     }
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: KVPointerEvent) => {
     if (pointer.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
     // A touch screen already keeps a finger's events on what it went down on. Capturing a finger
@@ -335,7 +360,7 @@ export function KVBtn(props: KVBtnProps) {
     // page on the way to the grab's frame.
     if (e.pointerType !== 'touch') {
       try {
-        e.currentTarget.setPointerCapture(e.pointerId);
+        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
       } catch {
         // the pointer is already gone
       }
@@ -350,7 +375,7 @@ export function KVBtn(props: KVBtnProps) {
     pointer.current = null;
     handleTapCancel();
   };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (e: KVPointerEvent) => {
     const down = pointer.current;
     if (!down || down.id !== e.pointerId) return;
     pointer.current = null;
@@ -367,6 +392,10 @@ export function KVBtn(props: KVBtnProps) {
     e.preventDefault();
     handleTap();
   };
+
+  useLayoutEffect(() => {
+    presses.current = enabled ? { down: onPointerDown, up: onPointerUp } : null;
+  });
 
   const hit = insetsOf(extraHitArea);
   const widened = hit.left !== 0 || hit.top !== 0 || hit.right !== 0 || hit.bottom !== 0;
@@ -402,9 +431,8 @@ export function KVBtn(props: KVBtnProps) {
       aria-disabled={enabled ? undefined : true}
       tabIndex={enabled ? 0 : undefined}
       style={outer}
-      onPointerDown={enabled ? onPointerDown : undefined}
+      ref={box}
       onPointerMove={enabled ? onPointerMove : undefined}
-      onPointerUp={enabled ? onPointerUp : undefined}
       onPointerCancel={enabled ? onPointerCancel : undefined}
       onLostPointerCapture={enabled ? onPointerCancel : undefined}
       onKeyDown={enabled ? onKeyDown : undefined}
