@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { Assets } from '../../gens/assets.gen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLog } from '../../coms/modus/log';
 import type { JsonMap } from '../../gens/mods/base/json_convert_content';
@@ -90,6 +92,25 @@ async function showHome(): Promise<void> {
   renderOnPhone(<KVMMMSyVws />);
   await elapse(0);
 }
+
+describe('the page', () => {
+  it('is not built again by a build of the shell around it (a room covering it or uncovering it)', async () => {
+    let rebuildShell = () => {};
+    function Shell() {
+      const [n, setN] = useState(0);
+      rebuildShell = () => setN(n + 1);
+      return <KVMMMSyVws />;
+    }
+    renderOnPhone(<Shell />);
+    await elapse(0);
+    expect(screen.getByText('机台2')).toBeTruthy();
+    const built = vi.spyOn(Assets.imgs.mmmSy.topBg, 'image');
+    act(() => rebuildShell());
+    act(() => rebuildShell());
+    expect(built).not.toHaveBeenCalled();
+    expect(screen.getByText('机台2')).toBeTruthy();
+  });
+});
 
 describe('the header', () => {
   it('shows the nickname and both balances, following the balance signals', async () => {

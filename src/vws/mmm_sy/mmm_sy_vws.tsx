@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useKVScreen } from '../../coms/hks/screen_hk';
 import { kvThmColors } from '../../coms/modus/thm_v';
 import { kvAddCss } from '../../coms/uts/css';
@@ -66,9 +66,11 @@ function KVMMMSyUprightFrame({ children }: { readonly children: ReactNode }) {
 /**
  * The home tab: the header stays on top; below it one scroll box holds the
  * marquee, the grid and the banner, which scroll away first, then the
- * machine list, whose kind tabs stay in view.
+ * machine list, whose kind tabs stay in view. Built again only by what it
+ * shows: the shell's own builds (a room covering it or uncovering it) pass
+ * it by.
  */
-export function KVMMMSyVws() {
+export const KVMMMSyVws = memo(function KVMMMSyVws() {
   kvAddCss('mmm-sy', scrollCss);
   const scroller = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement | null>(null);
@@ -113,4 +115,4 @@ export function KVMMMSyVws() {
       </div>
     </KVMMMSyUprightFrame>
   );
-}
+});

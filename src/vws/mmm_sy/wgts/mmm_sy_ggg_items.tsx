@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { dp } from '../../../coms/modus/dp';
 import { sizedBoxH, useKVThmCtx } from '../../../coms/modus/thm_e';
 import { kvHttpUrl } from '../../../coms/platform/url_launcher';
@@ -188,7 +188,7 @@ function SeatChip({ seatNo, taken }: { readonly seatNo: number | null; readonly 
 }
 
 /** A machine's card: its game's picture, title, price, seats, whether it is played and the level it asks. */
-export function KVMMMSyGggVwsItem({
+export const KVMMMSyGggVwsItem = memo(function KVMMMSyGggVwsItem({
   room,
   onTap,
 }: {
@@ -275,7 +275,7 @@ export function KVMMMSyGggVwsItem({
       ) : null}
     </Card>
   );
-}
+});
 
 /** A web game's card: its picture (an address, or Base64) over its name. */
 export function KVMMMSyGggVwsXnjItem({
