@@ -306,8 +306,8 @@ export function KVBtn(props: KVBtnProps) {
   const details = (e: KVPointerEvent): KVTapDetails => {
     const el = e.currentTarget as HTMLElement;
     const { clientX, clientY, pointerType } = e;
-    let box: DOMRect | null = null;
-    const boxOf = () => (box ??= el.getBoundingClientRect());
+    let rect: DOMRect | null = null;
+    const boxOf = () => (rect ??= el.getBoundingClientRect());
     return {
       clientX,
       clientY,
