@@ -37,7 +37,8 @@ async function signIn(page: Page): Promise<void> {
 /** Waits until every animation in the page (a popup coming in, the pages sliding) has ended. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((a) => a.finished));
+    // A button's fade is let go at its end (cancelled) rather than finishing: that is an end too.
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
   });
 }
 

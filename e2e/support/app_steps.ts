@@ -10,7 +10,10 @@ export function popup(page: Page, key: string): Locator {
 export async function settled(locator: Locator): Promise<void> {
   await locator.evaluate(async (el) => {
     const layer = el.closest('[data-kv-popup]') ?? el;
-    await Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished));
+    // A button's fade is let go at its end (cancelled) rather than finishing: that is an end too.
+    await Promise.all(
+      layer.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)),
+    );
   });
 }
 

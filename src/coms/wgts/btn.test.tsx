@@ -177,19 +177,17 @@ describe('the press animation where the browser animates elements itself', () =>
   interface Played {
     readonly keyframes: Keyframe[];
     readonly durationMs: number;
-    onfinish: (() => void) | null;
     cancelled: boolean;
   }
   let played: Played[];
 
   beforeEach(() => {
     played = [];
-    // The compositor plays an element's animation: the page's thread only hears of its end.
+    // The compositor plays an element's animation: the page's thread hears nothing of it.
     HTMLElement.prototype.animate = function (keyframes, options) {
       const run: Played = {
         keyframes: keyframes as Keyframe[],
         durationMs: (options as KeyframeAnimationOptions).duration as number,
-        onfinish: null,
         cancelled: false,
       };
       played.push(run);
@@ -209,6 +207,9 @@ describe('the press animation where the browser animates elements itself', () =>
   });
 
   const opacities = (run: Played) => run.keyframes.map((k) => Number(k.opacity));
+  /** Where the move itself ends in the browser's animation, which holds its end look after it. */
+  const moveMs = (run: Played) =>
+    Math.round((run.keyframes.at(-2)!.offset as number) * run.durationMs);
 
   it('hands the whole press and release to the browser, with no work at each animation frame', () => {
     const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
@@ -216,7 +217,7 @@ describe('the press animation where the browser animates elements itself', () =>
     fireEvent.pointerDown(button, { pointerId: 1 });
     fireEvent.pointerUp(button, { pointerId: 1 });
     expect(played).toHaveLength(1);
-    expect(played[0]!.durationMs).toBe(kvBtnPressMs);
+    expect(moveMs(played[0]!)).toBe(kvBtnPressMs);
     expect(opacities(played[0]!)[0]).toBe(1);
     expect(opacities(played[0]!).at(-1)).toBeCloseTo(0.75);
     expect(played[0]!.keyframes.at(-1)!.transform).toBe('scale(0.9)');
@@ -224,25 +225,49 @@ describe('the press animation where the browser animates elements itself', () =>
     const pressing = opacities(played[0]!);
     expect(pressing.every((o, i) => i === 0 || o <= pressing[i - 1]!)).toBe(true);
 
-    act(() => played[0]!.onfinish?.());
+    elapse(kvBtnPressMs);
     // The pressed look stays on the face itself once the animation is let go.
     expect(opacity(face)).toBeCloseTo(0.75);
     expect(played[0]!.cancelled).toBe(true);
     // The finger came up meanwhile: the release follows.
     expect(played).toHaveLength(2);
-    expect(played[1]!.durationMs).toBe(kvBtnReleaseMs);
+    expect(moveMs(played[1]!)).toBe(kvBtnReleaseMs);
     expect(opacities(played[1]!).at(-1)).toBe(1);
-    act(() => played[1]!.onfinish?.());
+    elapse(kvBtnReleaseMs);
     expect(opacity(face)).toBe(1);
     expect(face.style.transform).toBe('');
     expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('ends each move by its own clock, the browser holding the end look long after it', () => {
+    const { button, face } = renderBtn({ onTap: () => undefined });
+    fireEvent.pointerDown(button, { pointerId: 1 });
+    const run = played[0]!;
+    // The browser's own end would wake the page's thread at every frame before it: it lies far off.
+    expect(run.durationMs).toBeGreaterThan(kvBtnPressMs * 100);
+    const endOffset = kvBtnPressMs / run.durationMs;
+    const atEnd = run.keyframes.filter((k) => (k.offset as number) >= endOffset - 1e-9);
+    expect(atEnd.length).toBe(2);
+    for (const k of atEnd) expect(Number(k.opacity)).toBeCloseTo(0.75);
+    expect(run.keyframes.at(-1)!.offset).toBe(1);
+
+    elapse(kvBtnPressMs - 1);
+    expect(run.cancelled).toBe(false);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    elapse(1);
+    expect(opacity(face)).toBeCloseTo(0.75);
+    expect(run.cancelled).toBe(true);
+    expect(played).toHaveLength(2);
+    elapse(kvBtnReleaseMs);
+    expect(opacity(face)).toBe(1);
+    expect(played[1]!.cancelled).toBe(true);
   });
 
   it('sends the tap on its way before the release starts its fade', () => {
     let fadesAtTap = -1;
     const { button } = renderBtn({ onTap: () => (fadesAtTap = played.length) });
     fireEvent.pointerDown(button, { pointerId: 1 });
-    act(() => played[0]!.onfinish?.());
+    elapse(kvBtnPressMs);
     fireEvent.pointerUp(button, { pointerId: 1 });
     expect(fadesAtTap).toBe(1);
     expect(played).toHaveLength(2);
@@ -254,7 +279,7 @@ describe('the press animation where the browser animates elements itself', () =>
     fireEvent.pointerUp(button, { pointerId: 1 });
     cleanup();
     expect(played[0]!.cancelled).toBe(true);
-    act(() => played[0]!.onfinish?.());
+    elapse(kvBtnPressMs);
     expect(played).toHaveLength(1);
   });
 });

@@ -100,6 +100,9 @@ function insetsOf(v: KVInsets | undefined) {
 /** The face's opacity and scale at a position of the press animation. */
 type KVBtnLook = (position: number) => { readonly opacity: number; readonly scale: number };
 
+/** How long the browser's animation holds a move's end look after the move; the move ends first. */
+const holdPastEndMs = 60_000;
+
 /** Steps of a move handed to the browser, about one per 8 ms; it goes straight between them. */
 function keyframeCount(durationMs: number): number {
   return Math.max(2, Math.ceil(durationMs / 8));
@@ -112,6 +115,12 @@ function keyframeCount(durationMs: number): number {
  * the page's thread has nothing to do at each frame, so the touch that comes
  * during a press (the release, the next key) is taken at once. Elsewhere
  * (tests) the look is painted at each animation frame.
+ *
+ * The browser wakes the page's thread at every frame for the last tens of
+ * milliseconds of an animation, to end it exactly on time; for moves of
+ * 120-180 ms that is a third of every press. So the browser's animation is
+ * made to last far longer, the move in its first part and the end's look held
+ * after it, and the move ends by a timer of its own.
  */
 class PressController {
   private from = 0;
@@ -121,6 +130,7 @@ class PressController {
   private curve: KVCurve = (t) => t;
   private frame: number | null = null;
   private running: Animation | null = null;
+  private ending: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(
@@ -165,35 +175,40 @@ class PressController {
   }
 
   private handOver(el: HTMLElement, onEnd: () => void): void {
-    const { from, target, curve } = this;
-    const steps = keyframeCount(this.durationMs);
+    const { from, target, curve, durationMs } = this;
+    const steps = keyframeCount(durationMs);
     const looks = Array.from({ length: steps + 1 }, (_, i) =>
       this.look(from + (target - from) * curve(i / steps)),
     );
     // Opacity alone where nothing scales (nearly every button): the fewer properties, the surer
     // the browser keeps the move off the page's thread.
     const scales = looks.some((l) => l.scale !== 1);
-    const keyframes = looks.map(({ opacity, scale }) =>
+    const frameOf = ({ opacity, scale }: { opacity: number; scale: number }, offset: number) =>
       scales
-        ? { opacity: String(opacity), transform: `scale(${scale})` }
-        : { opacity: String(opacity) },
-    );
-    const animation = el.animate(keyframes, { duration: this.durationMs, fill: 'forwards' });
+        ? { opacity: String(opacity), transform: `scale(${scale})`, offset }
+        : { opacity: String(opacity), offset };
+    const total = durationMs + holdPastEndMs;
+    const keyframes = looks.map((l, i) => frameOf(l, ((i / steps) * durationMs) / total));
+    keyframes.push(frameOf(looks[steps]!, 1));
+    const animation = el.animate(keyframes, { duration: total, fill: 'forwards' });
     this.running = animation;
-    animation.onfinish = () => {
+    this.ending = setTimeout(() => {
+      this.ending = null;
       if (this.running !== animation || this.disposed) return;
       this.running = null;
       // The end's look goes on the face before the animation holding it is let go: no frame between.
       this.paint(target);
       animation.cancel();
       onEnd();
-    };
+    }, durationMs);
   }
 
   dispose(): void {
     this.disposed = true;
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    if (this.ending !== null) clearTimeout(this.ending);
+    this.ending = null;
     this.running?.cancel();
     this.running = null;
   }
