@@ -1,27 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { simUnclaimedCoinLetter } from '../sim/mmm_wd_seed';
+import { popup, settled } from './support/app_steps';
 import { useHarness } from './support/harness';
 
 // The mine tab and its pages against the local service, as the seeded player.
 const h = useHarness();
 
 const phone = '13800000001';
-
-function popup(page: Page, key: string): Locator {
-  return page.locator(`[data-kv-popup="${key}"]:not([data-kv-closing])`);
-}
-
-/** Waits until the popup around the locator has finished coming in. */
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate(async (el) => {
-    const layer = el.closest('[data-kv-popup]') ?? el;
-    // A button's fade is let go at its end (cancelled) rather than finishing: that is an end too.
-    await Promise.all(
-      layer.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)),
-    );
-  });
-}
 
 /** From a fresh profile: consent, then the SMS login of the seeded player, up to the shell. */
 async function signIn(page: Page): Promise<void> {
