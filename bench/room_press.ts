@@ -46,6 +46,7 @@ const recordPresses = `
     if (typeof data === 'string' && (data.includes('"DIRECTION"') || data.includes('"SHOOTING"'))) {
       const frame = JSON.parse(data);
       seen.sends.push({ cmd: frame.cmd, data: frame.data, at });
+      seen.wake?.();
     }
     return send.call(this, data);
   };
@@ -148,6 +149,31 @@ async function touchPress(cdp: CDPSession, x: number, y: number): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Waits until the page's recorder holds `count` entries in its list, woken by the recorder as each
+ * comes. The test driver's own wait for a condition tests it at every animation frame, which kept
+ * the page drawing frames between presses as the app never does by itself, and chromium hands a
+ * touch over to a page that is drawing otherwise than to a still one: in the room a third of the
+ * direction key's touches had waited about a frame's length more, on the empty page the touches
+ * came 2-3 ms sooner.
+ */
+function untilRecorded(
+  page: Page,
+  recorder: 'kvPress' | 'kvDelivery',
+  list: 'sends' | 'ups',
+  count: number,
+): Promise<void> {
+  return page.evaluate(`new Promise((resolve) => {
+    const seen = window.${recorder};
+    seen.wake = () => {
+      if (seen.${list}.length < ${count}) return;
+      seen.wake = undefined;
+      resolve();
+    };
+    seen.wake();
+  })`);
+}
+
 /** Presses the control `count` times with a finger, each time until the frames it makes have gone out. */
 async function pressAll(
   page: Page,
@@ -160,10 +186,7 @@ async function pressAll(
   for (let i = 0; i < count; i++) {
     const before = await sendCount(page);
     await touchPress(cdp, x, y);
-    await page.waitForFunction(
-      (n) => (window as unknown as { kvPress: Recorded }).kvPress.sends.length >= n,
-      before + framesPerPress,
-    );
+    await untilRecorded(page, 'kvPress', 'sends', before + framesPerPress);
   }
 }
 
@@ -173,7 +196,10 @@ const recordDelivery = `
   const seen = { downs: [], ups: [] };
   window.kvDelivery = seen;
   addEventListener('pointerdown', (e) => seen.downs.push(performance.now() - e.timeStamp), true);
-  addEventListener('pointerup', (e) => seen.ups.push(performance.now() - e.timeStamp), true);
+  addEventListener('pointerup', (e) => {
+    seen.ups.push(performance.now() - e.timeStamp);
+    seen.wake?.();
+  }, true);
 })();
 `;
 
@@ -193,10 +219,7 @@ async function emptyPageFloor(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     for (let i = 0; i < presses + warmUp; i++) {
       await touchPress(cdp, 187, 600);
-      await page.waitForFunction(
-        (n) => (window as unknown as { kvDelivery: { ups: number[] } }).kvDelivery.ups.length >= n,
-        i + 1,
-      );
+      await untilRecorded(page, 'kvDelivery', 'ups', i + 1);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const seen = await page.evaluate(
