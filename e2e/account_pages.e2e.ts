@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SimScrambler } from '../sim/scrambler';
 import { simSettings } from '../sim/settings';
 import type { KitApp, KitMineTabPage } from './kit/app';
+import { popup, settled } from './support/app_steps';
 import { useHarness } from './support/harness';
 import { kitDistDir } from './support/kit';
 
@@ -10,24 +11,12 @@ import { kitDistDir } from './support/kit';
 // start, the invitation, and the settings page's sign-out and cancellation.
 const h = useHarness({ distDir: kitDistDir });
 
-function popup(page: Page, key: string): Locator {
-  return page.locator(`[data-kv-popup="${key}"]:not([data-kv-closing])`);
-}
-
 /** Waits for the toast, and for it and the busy overlay before it to finish their fades. */
 async function toast(page: Page, text: string): Promise<void> {
   const shown = popup(page, 'KVPUpMsg').getByText(text, { exact: true });
   await shown.waitFor();
   await page.locator('[data-kv-popup="KVPUpWait"]').waitFor({ state: 'detached' });
   await settled(shown);
-}
-
-/** Waits until the popup around the locator has finished coming in. */
-async function settled(locator: Locator): Promise<void> {
-  await locator.evaluate(async (el) => {
-    const layer = el.closest('[data-kv-popup]') ?? el;
-    await Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished));
-  });
 }
 
 /** From a fresh profile: consent, then the SMS login of the number, up to the shell. */

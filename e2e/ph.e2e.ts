@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { KitApp } from './kit/app';
+import { stillScreen } from './support/app_steps';
 import { useHarness } from './support/harness';
 import { kitDistDir } from './support/kit';
 
@@ -34,14 +35,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab').filter({ hasText: '首页' }).waitFor();
 }
 
-/** Waits until every animation in the page (a popup coming in, the pages sliding) has ended. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    // A button's fade is let go at its end (cancelled) rather than finishing: that is an end too.
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-  });
-}
-
 /** Waits until every avatar and picture in the locator has loaded, so a screenshot shows them. */
 async function pictures(locator: Locator): Promise<void> {
   await expect
@@ -73,7 +66,7 @@ async function pagesAtRest(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
-  await settled(page);
+  await stillScreen(page);
 }
 
 /** A finger dragged across the screen at the height y, from x0 to x1, in ten steps. */

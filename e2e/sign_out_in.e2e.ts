@@ -1,22 +1,11 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { stillScreen } from './support/app_steps';
 import { useHarness } from './support/harness';
 import { homeCard } from './support/home';
 import { askCode, consentAndLogIn, logIn, popup } from './support/login';
 
 // The product build against the local service, which counts the calls its gateway reads.
 const h = useHarness();
-
-/** Waits until the screen's fades and slides (not its endless animations) have ended. */
-async function stillScreen(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    // A cancelled animation (its element gone) has ended too.
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 /** The gateway's calls from `since` on (ms since the epoch), as path and whether a token came. */
 function callsSince(since: number): { readonly path: string; readonly token: string | null }[] {

@@ -17,6 +17,17 @@ export async function settled(locator: Locator): Promise<void> {
   });
 }
 
+/** Waits until the screen's fades and slides (not its endless animations) have ended. */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    // A cancelled animation (its element gone, or a button's fade let go at its end) has ended too.
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /**
  * From a fresh profile at the page `path` of the local service: consent,
  * then the SMS login of the seeded player with this phone number, up to the

@@ -183,7 +183,7 @@ class PressController {
     // Opacity alone where nothing scales (nearly every button): the fewer properties, the surer
     // the browser keeps the move off the page's thread.
     const scales = looks.some((l) => l.scale !== 1);
-    const frameOf = ({ opacity, scale }: { opacity: number; scale: number }, offset: number) =>
+    const frameOf = ({ opacity, scale }: ReturnType<KVBtnLook>, offset: number) =>
       scales
         ? { opacity: String(opacity), transform: `scale(${scale})`, offset }
         : { opacity: String(opacity), offset };
