@@ -5,6 +5,14 @@ import { KVRouter, kvRoute } from '../modus/router';
 import { FakeHistoryPlatform } from '../modus/router_history_fake';
 import { KVRouterView, kvPageFadeMs } from './router_view';
 
+/** How many times the counted page was drawn. */
+let countedDraws = 0;
+
+function Counted() {
+  countedDraws += 1;
+  return <p>计</p>;
+}
+
 function Counter({ name }: { readonly name: string }) {
   const [n, setN] = useState(0);
   return (
@@ -24,6 +32,7 @@ beforeEach(() => {
       kvRoute({ name: 'A', page: 'plain', build: () => <Counter name="A" /> }),
       kvRoute({ name: 'B', page: 'fade', build: () => <Counter name="B" /> }),
       kvRoute({ name: 'F', page: 'plain', build: () => <input aria-label="兑换码" /> }),
+      kvRoute({ name: 'C', page: 'plain', build: () => <Counted /> }),
     ],
     initialLocation: '/A',
     errorBuilder: () => <p>无</p>,
@@ -67,6 +76,24 @@ describe('the pages of the stack', () => {
       vi.advanceTimersByTime(kvPageFadeMs);
     });
     expect(screen.queryByText(/^B/)).toBeNull();
+  });
+
+  it('draws a page again only for its own changes, not as pages come and go above it', () => {
+    countedDraws = 0;
+    render(<KVRouterView router={router} />);
+    act(() => router.go('/C'));
+    expect(countedDraws).toBe(1);
+    act(() => void router.push('/B'));
+    act(() => {
+      vi.advanceTimersByTime(kvPageFadeMs);
+    });
+    act(() => router.pop());
+    act(() => {
+      vi.advanceTimersByTime(kvPageFadeMs);
+    });
+    expect(screen.queryByText(/^B/)).toBeNull();
+    expect(pageOf(/计/).style.visibility).toBe('visible');
+    expect(countedDraws).toBe(1);
   });
 
   it('shows a page without transition at once', () => {

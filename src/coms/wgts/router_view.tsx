@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { KVPageShownCtx } from '../hks/page_shown_hk';
 import { useKVSignal } from '../hks/signal_hk';
 import { kvRouter, type KVRouteEntry, type KVRouter } from '../modus/router';
@@ -62,6 +69,14 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
     setView(current);
   }
 
+  // Each entry's page is built once: the same element lets a page that stays
+  // (covered, uncovered, fading out) skip its render as the stack changes.
+  const builtPages = useRef(new WeakMap<KVRouteEntry, ReactNode>());
+  const pageOf = (entry: KVRouteEntry): ReactNode => {
+    if (!builtPages.current.has(entry)) builtPages.current.set(entry, router.build(entry));
+    return builtPages.current.get(entry);
+  };
+
   // A field's page that went took its text cursor along.
   useLayoutEffect(() => kvDropStrandedCaret(), [current.stack, current.exiting]);
 
@@ -124,7 +139,7 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
         inert={hidden}
         aria-hidden={hidden || undefined}
       >
-        <KVPageShownCtx value={!hidden}>{router.build(entry)}</KVPageShownCtx>
+        <KVPageShownCtx value={!hidden}>{pageOf(entry)}</KVPageShownCtx>
       </div>
     );
   });
@@ -142,7 +157,7 @@ export function KVRouterView({ router = kvRouter }: KVRouterViewProps) {
         animation: `kv-page-out ${kvPageFadeMs}ms ${easeInOut} both`,
       }}
     >
-      <KVPageShownCtx value={true}>{router.build(entry)}</KVPageShownCtx>
+      <KVPageShownCtx value={true}>{pageOf(entry)}</KVPageShownCtx>
     </div>
   ));
   // One list, so a page that starts leaving keeps its mounted state.
