@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kvSafeArea } from '../../../coms/modus/thm_e';
 import { KVDeviceSig } from '../../../coms/platform/device';
 import { setUpPhone, tearDownPhone, type TestPhone } from '../../../test/phone_fixture';
+import { KVNetFDPack } from '../../../coms/modus/net_f/net_f_d_pack';
 import { KVGggMod } from '../mods/ggg_mod';
 import { KVGggPlaySig, KVGggPlaySigV } from '../sigs/ggg_play_sig';
 import {
@@ -116,6 +118,26 @@ describe('the orientation adapter', () => {
       insets: turnedInsets,
       carrier: true,
     });
+  });
+  it("is drawn again for another room, not for the room's packs and video steps", () => {
+    inRoom('3');
+    let draws = 0;
+    const { container } = render(
+      <Profiler id="ort" onRender={() => (draws += 1)}>
+        <KVGggPlayOrt />
+      </Profiler>,
+    );
+    const room = KVGggPlaySig.s.i;
+    act(() => {
+      room.value = room.value.copyWith({ dPack: new KVNetFDPack() });
+    });
+    act(() => {
+      room.value = room.value.copyWith({ streamEpoch: 1, reconnecting: true });
+    });
+    expect(draws).toBe(1);
+    act(() => inRoom('2'));
+    expect(draws).toBe(2);
+    expect(container.querySelector<HTMLElement>('[data-kv-ort]')!.dataset.kvOrt).toBe('upright');
   });
 });
 

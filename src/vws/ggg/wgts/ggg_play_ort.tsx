@@ -12,7 +12,7 @@ import { useKVScreen } from '../../../coms/hks/screen_hk';
 import { kvSafeArea } from '../../../coms/modus/thm_e';
 import type { KVScreen } from '../../../coms/platform/device';
 import { KVSig } from '../../../coms/sigs/sig';
-import { KVGggPlaySig } from '../sigs/ggg_play_sig';
+import { KVGggPlayRoomSig } from '../sigs/ggg_play_room_sig';
 
 /** A panel's size in CSS pixels. */
 export interface KVGggPlayOrtSize {
@@ -85,7 +85,8 @@ export function useKVGggPlayOrtCtx(): KVGggPlayOrtCtx {
  */
 export function KVGggPlayOrt({ children }: { readonly children?: ReactNode }) {
   const screen = useKVScreen();
-  const landscapeRoom = KVGggPlaySig.s.uv.info.orientationIsLandscape;
+  // The room alone: the socket's packs change the room's state many times a second.
+  const landscapeRoom = KVGggPlayRoomSig.s.uv.orientationIsLandscape;
   const turn = landscapeRoom && screen.orientation !== 'landscape';
   const width = turn ? screen.height : screen.width;
   const height = turn ? screen.width : screen.height;
