@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVCCCAvatarCch } from '../cchs/ccc_cch';
 import { KVCch } from '../modus/cch';
@@ -240,11 +241,26 @@ describe('KVCCCAvatarWgt', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('shows a picture already held in the same commit, with no empty circle first', async () => {
+  it('shows a picture already held in the same commit, with no empty circle first, and draws once', async () => {
     await KVCCCAvatarWgt.getAvatar('22');
-    render(<KVCCCAvatarWgt size={40} userId={22} />);
-    await act(async () => {});
+    await KVCCCAvatarWgt.getAvatar('23');
+    let draws = 0;
+    const drawn = () => (draws += 1);
+    const view = render(
+      <Profiler id="avatar" onRender={drawn}>
+        <KVCCCAvatarWgt size={40} userId={22} />
+      </Profiler>,
+    );
     expect(decoded(images()[0]!)).toBe(svgOf('22'));
+    view.rerender(
+      <Profiler id="avatar" onRender={drawn}>
+        <KVCCCAvatarWgt size={40} userId={23} />
+      </Profiler>,
+    );
+    expect(decoded(images()[0]!)).toBe(svgOf('23'));
+    await settle();
+    expect(draws).toBe(2);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('shows the picture of the latest user id when the answer for an earlier one comes late', async () => {

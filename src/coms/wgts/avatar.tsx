@@ -117,33 +117,32 @@ export interface KVCCCAvatarWgtProps {
  * source, where it can run nothing, and never put into the page itself.
  */
 export function KVCCCAvatarWgt({ size, url, userId }: KVCCCAvatarWgtProps) {
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const hasUrl = url != null && url !== '';
   const seed = userId == null ? '0' : String(userId);
+  // What came for a seed; a picture already held is drawn at once, without waiting for an answer.
+  const [got, setGot] = useState<{ readonly seed: string; readonly bytes: Uint8Array | null }>();
+  const held = hasUrl ? undefined : _defaultAvatarCache.get(seed);
+  const heldNow = held !== undefined && held.length > 0;
+  const bytes = heldNow ? held : got?.seed === seed ? got.bytes : null;
 
   useEffect(() => {
-    if (hasUrl) return;
+    if (hasUrl || heldNow) return;
     let live = true;
-    const show = () =>
-      void getAvatar(seed).then((b) => {
-        // An answer for an earlier user id must not replace a later one.
-        if (live) setBytes(b);
-      });
-    const held = _defaultAvatarCache.get(seed);
-    if (held && held.length > 0) {
-      show();
-      return () => {
-        live = false;
-      };
-    }
     // A busy room's watchers come and go every frame: the request waits for a task of its own,
     // so the frame that drew the circle is not held up by it, and one gone by then asks nothing.
-    const timer = setTimeout(show, 0);
+    const timer = setTimeout(
+      () =>
+        void getAvatar(seed).then((b) => {
+          // An answer for an earlier user id must not replace a later one.
+          if (live) setGot({ seed, bytes: b });
+        }),
+      0,
+    );
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [hasUrl, seed]);
+  }, [hasUrl, heldNow, seed]);
 
   const generated = useMemo(
     () =>
