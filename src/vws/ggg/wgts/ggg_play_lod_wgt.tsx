@@ -1,3 +1,5 @@
+import { computed, effect } from '@preact/signals-core';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useKVSignal } from '../../../coms/hks/signal_hk';
 import { dp } from '../../../coms/modus/dp';
 import { sizedBoxV, useKVThmCtx } from '../../../coms/modus/thm_e';
@@ -24,19 +26,37 @@ const fill = { position: 'absolute', inset: 0 } as const;
  * failures. Without a failure touches go through to what lies below.
  *
  * Its root names the statuses so far (`data-kv-room-steps`), also while it
- * shows nothing.
+ * shows nothing: written straight onto the element as each step comes, so a
+ * step that changes nothing on screen draws nothing.
  */
 export function KVGggPlayLodWgt() {
   const thm = useKVThmCtx();
-  const list = useKVSignal(KVGggPlaySig.s.i.statusStream);
+  const statuses = KVGggPlaySig.s.i.statusStream;
+  const shownState = useMemo(
+    () =>
+      computed(() => {
+        const list = statuses.value;
+        if (list.includes(KVGggPlayStatus.css)) return 'loaded';
+        return KVGggPlayStatusListExtension.lastError(list) ?? 'loading';
+      }),
+    [statuses],
+  );
+  const state = useKVSignal(shownState);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = root.current!;
+    return effect(() => {
+      element.dataset.kvRoomSteps = statuses.value.map((s) => s.name).join(' ');
+    });
+  }, [statuses]);
   const landscape = KVGggPlayRoomSig.s.uv.orientationIsLandscape;
-  const loaded = list.includes(KVGggPlayStatus.css);
-  const error = loaded ? null : KVGggPlayStatusListExtension.lastError(list);
+  const loaded = state === 'loaded';
+  const error = typeof state === 'string' ? null : state;
   const shown = !loaded && (error !== null || !landscape);
   const text = thm.baseTextStyle.fontSize12.fontWeight400.css;
   return (
     <div
-      data-kv-room-steps={list.map((s) => s.name).join(' ')}
+      ref={root}
       data-kv-lod={loaded ? 'loaded' : error !== null ? 'error' : shown ? 'loading' : 'none'}
       style={{ ...fill, pointerEvents: error !== null ? 'auto' : 'none' }}
     >

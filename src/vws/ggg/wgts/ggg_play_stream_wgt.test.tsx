@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeLivePlayerPlatform } from '../../../coms/platform/live_player_fake';
 import type { FakeSrsPagePlatform } from '../../../coms/platform/srs_page_fake';
@@ -94,6 +95,28 @@ describe('KVGggPlayStreamWgt', () => {
     await elapse(500);
     const viewId = Number(boxes()[0]!.dataset.kvVideoView);
     expect(txlive.last!.named('setRenderViewID')).toEqual([`setRenderViewID ${viewId}`]);
+    expect(shown()).toBe(true);
+  });
+
+  it('is drawn again when its picture comes, not for each step of the room before it', async () => {
+    const info = KVGggMod.fromJson({
+      id: 2001,
+      gameType: '2',
+      live: JSON.stringify(lives.txlive),
+      status: 1,
+    });
+    room().value = new KVGggPlaySigV({ info });
+    let draws = 0;
+    renderOnPhone(
+      <Profiler id="stream" onRender={() => (draws += 1)}>
+        <KVGggPlayStreamWgt />
+      </Profiler>,
+    );
+    const { i, cc, ccs, cg, cgs, cs, css } = KVGggPlayStatus;
+    for (const s of [i, cc, ccs, cg, cgs, cs]) act(() => void room()._setStatusStream(s));
+    expect(draws).toBe(1);
+    act(() => void room()._setStatusStream(css));
+    expect(draws).toBe(2);
     expect(shown()).toBe(true);
   });
 

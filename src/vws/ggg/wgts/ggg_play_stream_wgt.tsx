@@ -84,8 +84,12 @@ export function KVGggPlayStreamWgt() {
   });
   const epochSignal = useMemo(() => computed(() => room.value.streamEpoch), [room]);
   const epoch = useKVSignal(epochSignal);
-  const statuses = useKVSignal(room.statusStream);
-  const visible = fixed.landscape || statuses.includes(KVGggPlayStatus.css);
+  // Drawn again when the video has loaded, not for every step before it.
+  const loadedSignal = useMemo(
+    () => computed(() => room.statusStream.value.includes(KVGggPlayStatus.css)),
+    [room],
+  );
+  const visible = useKVSignal(loadedSignal) || fixed.landscape;
 
   const background = {
     position: 'absolute',

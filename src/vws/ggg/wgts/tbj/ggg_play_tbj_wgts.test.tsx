@@ -121,9 +121,13 @@ describe('the tip box', () => {
 
 describe('the danmu strip', () => {
   it('shows the watchers who came in (the player as "您") and a win, each as it comes', async () => {
-    await room.enter(pusher, {
-      seats: free,
-      watchers: [testWatcher(other, { level: 3, nickname: '小明' }), testWatcher(me)],
+    await room.enter(pusher, { seats: free });
+    // The strip runs once its layer has drawn a frame; what comes then is placed in turn.
+    await elapse(500);
+    await room.receive('SPECTATOR', 'ROOM', {
+      total: 2,
+      type: 'adduser',
+      list: [testWatcher(other, { level: 3, nickname: '小明' }), testWatcher(me)],
     });
     await room.receive('WIN_LOTTERY', 'ROOM', {
       playerId: 100005,
